@@ -1,0 +1,442 @@
+// The message accessor and the delegate that builds it for a locale.
+import { canonicalizedLocale, shortLocale } from './locale_name';
+import { initializeMessages, initializeMessagesSync, messageLookup } from './messages_all';
+import type { MessageKey } from './messages_en';
+
+/** A locale as the language resolution hands it over: a language code, and a script and region where known. */
+export interface Locale {
+  languageCode: string;
+  scriptCode?: string;
+  countryCode?: string;
+}
+
+export type LanguageCode = 'en' | 'ja';
+
+/** The languages of the catalogue, English first: it is also the fallback. */
+export const supportedLocales: readonly Locale[] = Object.freeze([
+  Object.freeze({ languageCode: 'en' }),
+  Object.freeze({ languageCode: 'ja' }),
+]);
+
+// The current language of every lookup; set by each load of the accessor.
+let defaultLocale: string | undefined;
+
+function text(key: MessageKey, english: string): string {
+  if (defaultLocale === undefined) return english;
+  return messageLookup().lookupMessage(defaultLocale, key) ?? english;
+}
+
+/** "en_US" from language, script and region; a region that is present but empty gives the language alone. */
+export function localeName(locale: Locale): string {
+  if (locale.countryCode === '') return locale.languageCode;
+  return [locale.languageCode, locale.scriptCode, locale.countryCode]
+    .filter((part): part is string => part !== undefined && part !== '')
+    .join('_');
+}
+
+/**
+ * The texts of the current language by key. Stateless: every accessor reads the tables installed
+ * for the process and the language of the latest load, falling back to the English default here.
+ */
+export class S {
+  /** Installs the table for the locale and makes its language the current one. */
+  static async load(locale: Locale): Promise<S> {
+    const name = canonicalizedLocale(localeName(locale));
+    await initializeMessages(name);
+    defaultLocale = name;
+    return new S();
+  }
+
+  /** `load` for a supported language without waiting, so that a first render has its texts. */
+  static forLanguage(code: LanguageCode): S {
+    initializeMessagesSync(code);
+    defaultLocale = code;
+    return new S();
+  }
+
+  /** The catalogue's language: English unless the current language is Japanese. */
+  get languageCode(): LanguageCode {
+    return defaultLocale !== undefined && shortLocale(defaultLocale) === 'ja' ? 'ja' : 'en';
+  }
+
+  get aboutTheApp(): string {
+    return text('aboutTheApp', 'About the app');
+  }
+
+  get bell(): string {
+    return text('bell', 'Bell');
+  }
+
+  get buzzer(): string {
+    return text('buzzer', 'Buzzer');
+  }
+
+  get cancel(): string {
+    return text('cancel', 'Cancel');
+  }
+
+  get change(): string {
+    return text('change', 'Change');
+  }
+
+  get commentsOrSuggestions(): string {
+    return text('commentsOrSuggestions', 'Comments or suggestions');
+  }
+
+  get currentColor(): string {
+    return text('currentColor', 'Current color');
+  }
+
+  get extTime(): string {
+    return text('extTime', 'Extra time');
+  }
+
+  get finish(): string {
+    return text('finish', 'End');
+  }
+
+  get finishTimeOut(): string {
+    return text('finishTimeOut', 'Do you want to end the timeout?');
+  }
+
+  get gameTime(): string {
+    return text('gameTime', 'Game time');
+  }
+
+  get gameTimer(): string {
+    return text('gameTimer', 'Game timer');
+  }
+
+  get general(): string {
+    return text('general', 'General');
+  }
+
+  get horn(): string {
+    return text('horn', 'Horn');
+  }
+
+  get menu(): string {
+    return text('menu', 'Menu');
+  }
+
+  get messageEmail(): string {
+    return text('messageEmail', 'Please write down your questions or suggestions.');
+  }
+
+  get next(): string {
+    return text('next', 'Next');
+  }
+
+  get playSound(): string {
+    return text('playSound', 'Play a sound when the countdown is over.');
+  }
+
+  get preventSleep(): string {
+    return text('preventSleep', 'Prevent sleep');
+  }
+
+  get previous(): string {
+    return text('previous', 'Previous');
+  }
+
+  get relatedApp1(): string {
+    return text('relatedApp1', 'Tallyvane Hoops');
+  }
+
+  get relatedApp2(): string {
+    return text('relatedApp2', 'Tallyvane Timer');
+  }
+
+  get relatedApp3(): string {
+    return text('relatedApp3', 'Tallyvane Counter');
+  }
+
+  get relatedApps(): string {
+    return text('relatedApps', 'Related app');
+  }
+
+  get reset(): string {
+    return text('reset', 'Reset');
+  }
+
+  get resetAll(): string {
+    return text('resetAll', 'Reset All');
+  }
+
+  get resetScore(): string {
+    return text('resetScore', 'Reset Score');
+  }
+
+  get resetTime(): string {
+    return text('resetTime', 'Reset Timer');
+  }
+
+  get resetTimeout(): string {
+    return text('resetTimeout', 'Do you want to reset the timeouts?');
+  }
+
+  get resetTOL(): string {
+    return text('resetTOL', 'Reset TOL');
+  }
+
+  get scoreColor(): string {
+    return text('scoreColor', ' score color');
+  }
+
+  get scoreSetting(): string {
+    return text('scoreSetting', 'Score');
+  }
+
+  get settings(): string {
+    return text('settings', 'Settings');
+  }
+
+  get shareScore(): string {
+    return text('shareScore', 'Share Score');
+  }
+
+  get showTeamLogo(): string {
+    return text('showTeamLogo', 'Show team logo');
+  }
+
+  get soundEffect(): string {
+    return text('soundEffect', 'Sound effect');
+  }
+
+  get soundSettings(): string {
+    return text('soundSettings', 'Sound settings');
+  }
+
+  get soundType(): string {
+    return text('soundType', 'Sound type');
+  }
+
+  get start(): string {
+    return text('start', 'Start');
+  }
+
+  get startTimeout(): string {
+    return text('startTimeout', 'Do you want to start a timeout?');
+  }
+
+  get subject(): string {
+    return text('subject', 'Questions or Suggestions about the Tallyvane app');
+  }
+
+  get switchOffense(): string {
+    return text('switchOffense', 'Switch Offense');
+  }
+
+  get switchScore(): string {
+    return text('switchScore', 'Switch Score');
+  }
+
+  get teamLogo(): string {
+    return text('teamLogo', 'Team logo');
+  }
+
+  get time(): string {
+    return text('time', 'Time');
+  }
+
+  get timeout(): string {
+    return text('timeout', 'Timeout');
+  }
+
+  get timeoutTimer(): string {
+    return text('timeoutTimer', 'Timeout timer');
+  }
+
+  get timerColor(): string {
+    return text('timerColor', 'Timer color');
+  }
+
+  get whistle(): string {
+    return text('whistle', 'Whistle1');
+  }
+
+  get whistle2(): string {
+    return text('whistle2', 'Whistle2');
+  }
+
+  get writeReview(): string {
+    return text('writeReview', 'Write a review');
+  }
+
+  // ---- Accessible names of controls ----
+
+  get a11yTeamScore1(): string {
+    return text('a11yTeamScore1', 'Team 1 score');
+  }
+
+  get a11yTeamScore2(): string {
+    return text('a11yTeamScore2', 'Team 2 score');
+  }
+
+  get a11yGameClock(): string {
+    return text('a11yGameClock', 'Game clock');
+  }
+
+  get a11yTimeoutClock(): string {
+    return text('a11yTimeoutClock', 'Timeout clock');
+  }
+
+  get a11yTimeoutsLeft1(): string {
+    return text('a11yTimeoutsLeft1', 'Timeouts left of team 1');
+  }
+
+  get a11yTimeoutsLeft2(): string {
+    return text('a11yTimeoutsLeft2', 'Timeouts left of team 2');
+  }
+
+  get a11yPeriod(): string {
+    return text('a11yPeriod', 'Period');
+  }
+
+  get a11yDown(): string {
+    return text('a11yDown', 'Down');
+  }
+
+  get a11yDownMinus(): string {
+    return text('a11yDownMinus', 'Previous down');
+  }
+
+  get a11yToGo(): string {
+    return text('a11yToGo', 'Yards to go');
+  }
+
+  get a11yToGoMinus(): string {
+    return text('a11yToGoMinus', 'One yard less to go');
+  }
+
+  get a11yBallOn(): string {
+    return text('a11yBallOn', 'Ball on');
+  }
+
+  get a11yBallOnMinus(): string {
+    return text('a11yBallOnMinus', 'Ball on one yard less');
+  }
+
+  get a11yTeamName1(): string {
+    return text('a11yTeamName1', 'Team 1 name');
+  }
+
+  get a11yTeamName2(): string {
+    return text('a11yTeamName2', 'Team 2 name');
+  }
+
+  get a11yMenu(): string {
+    return text('a11yMenu', 'Menu');
+  }
+
+  get a11yEditMode(): string {
+    return text('a11yEditMode', 'Clock edit mode');
+  }
+
+  get a11yAddMinute(): string {
+    return text('a11yAddMinute', 'Add one minute');
+  }
+
+  get a11ySubtractMinute(): string {
+    return text('a11ySubtractMinute', 'Subtract one minute');
+  }
+
+  get a11yAddSecond(): string {
+    return text('a11yAddSecond', 'Add one second');
+  }
+
+  get a11ySubtractSecond(): string {
+    return text('a11ySubtractSecond', 'Subtract one second');
+  }
+
+  get a11yClose(): string {
+    return text('a11yClose', 'Close');
+  }
+
+  get a11yBack(): string {
+    return text('a11yBack', 'Back');
+  }
+
+  get a11yDeleteLogo(): string {
+    return text('a11yDeleteLogo', 'Delete logo');
+  }
+
+  get a11yPickLogo1(): string {
+    return text('a11yPickLogo1', 'Choose logo of team 1');
+  }
+
+  get a11yPickLogo2(): string {
+    return text('a11yPickLogo2', 'Choose logo of team 2');
+  }
+
+  get a11yTeamNameField(): string {
+    return text('a11yTeamNameField', 'Team name');
+  }
+
+  get a11yLoading(): string {
+    return text('a11yLoading', 'Loading');
+  }
+
+  get a11yMinutes(): string {
+    return text('a11yMinutes', 'Minutes');
+  }
+
+  get a11ySeconds(): string {
+    return text('a11ySeconds', 'Seconds');
+  }
+
+  get a11yUpdateReady(): string {
+    return text('a11yUpdateReady', 'Update ready');
+  }
+
+  get a11yUpdateNow(): string {
+    return text('a11yUpdateNow', 'Restart to update');
+  }
+
+  get a11yColor(): string {
+    return text('a11yColor', 'Color');
+  }
+}
+
+/** What the language resolution asks of a catalogue. */
+export interface LocalizationsDelegate<T> {
+  readonly isSupported: (locale: Locale) => boolean;
+  readonly load: (locale: Locale) => Promise<T>;
+  readonly shouldReload: () => boolean;
+}
+
+// No outdated language code maps to "en" or "ja", so codes compare as they stand, case aside.
+function isSupportedLanguage(languageCode: string): boolean {
+  const code = languageCode.toLowerCase();
+  return supportedLocales.some((supported) => supported.languageCode === code);
+}
+
+/** The one delegate of the app; stateless. */
+export const AppLocalizationDelegate: LocalizationsDelegate<S> = Object.freeze({
+  isSupported: (locale: Locale) => isSupportedLanguage(locale.languageCode),
+  load: (locale: Locale) => S.load(locale),
+  // The tables never change while the app runs.
+  shouldReload: () => false,
+});
+
+/** A locale from a language tag as browsers report it ("en-AU", "zh-Hant-TW", "en_GB"). */
+export function localeFromTag(tag: string): Locale {
+  const [language = '', ...rest] = tag.trim().split(/[-_]/);
+  const locale: Locale = { languageCode: language.toLowerCase() };
+  let next = rest[0];
+  if (next !== undefined && /^[A-Za-z]{4}$/.test(next)) {
+    locale.scriptCode = next.charAt(0).toUpperCase() + next.slice(1).toLowerCase();
+    next = rest[1];
+  }
+  if (next !== undefined && /^([A-Za-z]{2}|[0-9]{3})$/.test(next)) locale.countryCode = next.toUpperCase();
+  return locale;
+}
+
+/** The first preferred language that the catalogue has, whatever its region; English when none is. */
+export function resolveLanguage(preferred: readonly string[]): LanguageCode {
+  for (const tag of preferred) {
+    const { languageCode } = localeFromTag(tag);
+    if (isSupportedLanguage(languageCode)) return languageCode === 'ja' ? 'ja' : 'en';
+  }
+  return 'en';
+}

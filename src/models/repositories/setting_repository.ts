@@ -1,0 +1,66 @@
+import type { FileStore } from '../../platform/file_store';
+import { decodeAndScale } from '../../platform/image_scaler';
+import { createObjectUrl } from '../../platform/object_url';
+import { pickImageFile } from '../../platform/photo_picker';
+
+/** A logo image kept in the app's file store, with a URL the board can draw it from. */
+export interface LogoFile {
+  readonly path: string;
+  readonly url: string;
+}
+
+export interface ImageSource {
+  pick(): Promise<Blob | null>;
+  /** The image as it should be kept, or null when it cannot be decoded. */
+  prepare(image: Blob): Promise<Blob | null>;
+  toUrl(image: Blob): string;
+}
+
+const browserImages: ImageSource = {
+  pick: pickImageFile,
+  prepare: (image) => decodeAndScale(image, 512),
+  toUrl: createObjectUrl,
+};
+
+/** The photo picker and the files behind logo paths. */
+export class SettingRepository {
+  readonly #files: FileStore;
+  readonly #images: ImageSource;
+  readonly #newId: () => string;
+
+  constructor(files: FileStore, images: ImageSource = browserImages, newId: () => string = randomId) {
+    this.#files = files;
+    this.#images = images;
+    this.#newId = newId;
+  }
+
+  /**
+   * Opens the photo library and keeps a copy of the chosen image; none when the user cancels,
+   * the image cannot be decoded or it could not be kept.
+   */
+  async pickImage(): Promise<LogoFile | null> {
+    const picked = await this.#images.pick();
+    if (picked === null) return null;
+    const prepared = await this.#images.prepare(picked);
+    if (prepared === null) return null;
+    const path = `logos/${this.#newId()}.png`;
+    if (!(await this.#files.write(path, prepared))) return null;
+    return { path, url: this.#images.toUrl(prepared) };
+  }
+
+  fileExists(path: string): Promise<boolean> {
+    return this.#files.exists(path);
+  }
+
+  /** The logo at a stored path, or none when its file is gone. */
+  async openFile(path: string): Promise<LogoFile | null> {
+    const blob = await this.#files.read(path);
+    return blob === undefined ? null : { path, url: this.#images.toUrl(blob) };
+  }
+}
+
+function randomId(): string {
+  return typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}

@@ -1,0 +1,201 @@
+import type { PreferenceStore } from '../../platform/preference_store';
+import { type ColorKey, Colors, TimerType } from '../../utils/constants';
+import { toArgb } from '../../utils/color';
+
+export type ScoreKey = 'team1TotalPoint' | 'team2TotalPoint';
+export type TimeOutLeftKey = 'team1TimeOutLeft' | 'team2TimeOutLeft';
+export type SoundNumberKey = 'soundNumber' | 'soundNumberForTimeout';
+/** Keys that go through the common integer writer `setPoint`. */
+export type PointKey = ScoreKey | TimeOutLeftKey | SoundNumberKey;
+export type TeamNameKey = 'team1Name' | 'team2Name';
+export type LogoKey = 'team1LogoImagePath' | 'team2LogoImagePath';
+export type TimeKey = 'gameTime' | 'extTime' | 'timeoutTime';
+export type EndSoundKey = 'isGameEndSoundOn' | 'isTimeoutEndSoundOn';
+/** Keys that go through the common boolean writer `updateSwitch`. */
+export type SwitchKey = EndSoundKey | 'isSoundEffectOn' | 'isSleepLock' | 'isShowTeamLogo';
+export type { ColorKey };
+
+/** Every key this app keeps in the preference store. */
+export type PrefKey =
+  | PointKey
+  | 'currentPeriod'
+  | 'downCount'
+  | 'toGoCount'
+  | 'ballOnCount'
+  | 'isHomeOffense'
+  | TeamNameKey
+  | LogoKey
+  | ColorKey
+  | TimeKey
+  | SwitchKey;
+
+/** The key each `TimerType`'s length is kept under. */
+export const timerTypeKey: Readonly<Record<TimerType, TimeKey>> = {
+  [TimerType.GAME]: 'gameTime',
+  [TimerType.EXT]: 'extTime',
+  [TimerType.TIMEOUT]: 'timeoutTime',
+};
+
+const colorDefaults: Readonly<Record<ColorKey, number>> = {
+  team1ScoreColor: Colors.white,
+  team2ScoreColor: Colors.white,
+  gameTimerColor: Colors.red,
+  timeoutTimerColor: Colors.yellow,
+};
+
+const timeDefaults: Readonly<Record<TimeKey, number>> = {
+  gameTime: 900,
+  extTime: 900,
+  timeoutTime: 90,
+};
+
+/**
+ * The only code that reads or writes the persisted board and settings. Readers fall back to a
+ * fixed default and never write it; writers apply at once, so writes land in the order issued.
+ */
+export class SharedPrefsRepository {
+  readonly #store: PreferenceStore;
+
+  constructor(store: PreferenceStore) {
+    this.#store = store;
+  }
+
+  getScore(key: ScoreKey): Promise<number> {
+    return this.#int(key, 0);
+  }
+
+  getTimeOutLeft(key: TimeOutLeftKey): Promise<number> {
+    return this.#int(key, 3);
+  }
+
+  fetchCurrentPeriod(): Promise<number> {
+    return this.#int('currentPeriod', 1);
+  }
+
+  getDownCount(): Promise<number> {
+    return this.#int('downCount', 1);
+  }
+
+  getToGoCount(): Promise<number> {
+    return this.#int('toGoCount', 10);
+  }
+
+  getBallOnCount(): Promise<number> {
+    return this.#int('ballOnCount', 0);
+  }
+
+  getIsHomeOffense(): Promise<boolean> {
+    return this.#bool('isHomeOffense', true);
+  }
+
+  fetchTeam1Name(): Promise<string> {
+    return Promise.resolve(this.#store.getString('team1Name') ?? 'HOME');
+  }
+
+  fetchTeam2Name(): Promise<string> {
+    return Promise.resolve(this.#store.getString('team2Name') ?? 'GUEST');
+  }
+
+  /** The ARGB word: a stored integer is cut to its low 32 bits, so -1 reads as opaque white. */
+  fetchColor(key: ColorKey): Promise<number> {
+    const stored = this.#store.getInt(key);
+    return Promise.resolve(stored === undefined ? colorDefaults[key] : stored >>> 0);
+  }
+
+  /** A length in whole seconds. */
+  fetchTime(key: TimeKey): Promise<number> {
+    return this.#int(key, timeDefaults[key]);
+  }
+
+  fetchSoundNumber(key: SoundNumberKey): Promise<number> {
+    return this.#int(key, 0);
+  }
+
+  fetchGameEndSoundSetting(key: EndSoundKey): Promise<boolean> {
+    return this.#bool(key, true);
+  }
+
+  fetchSoundEffectSetting(): Promise<boolean> {
+    return this.#bool('isSoundEffectOn', false);
+  }
+
+  fetchSleepSetting(): Promise<boolean> {
+    return this.#bool('isSleepLock', false);
+  }
+
+  fetchTeamLogoDisplaySetting(): Promise<boolean> {
+    return this.#bool('isShowTeamLogo', false);
+  }
+
+  /** The stored logo path, or undefined when none is kept. */
+  fetchTeamLogo(key: LogoKey): Promise<string | undefined> {
+    return Promise.resolve(this.#store.getString(key));
+  }
+
+  /** The common integer writer: points, timeouts left and sound numbers. */
+  setPoint(key: PointKey, value: number): Promise<void> {
+    this.#store.setInt(key, value);
+    return Promise.resolve();
+  }
+
+  setCurrentPeriod(value: number): Promise<void> {
+    this.#store.setInt('currentPeriod', value);
+    return Promise.resolve();
+  }
+
+  setDownCount(value: number): Promise<void> {
+    this.#store.setInt('downCount', value);
+    return Promise.resolve();
+  }
+
+  setToGoCount(value: number): Promise<void> {
+    this.#store.setInt('toGoCount', value);
+    return Promise.resolve();
+  }
+
+  setBallOnCount(value: number): Promise<void> {
+    this.#store.setInt('ballOnCount', value);
+    return Promise.resolve();
+  }
+
+  setIsHomeOffense(value: boolean): Promise<void> {
+    this.#store.setBool('isHomeOffense', value);
+    return Promise.resolve();
+  }
+
+  /** The common string writer: team names and logo paths. */
+  setTeamName(key: TeamNameKey | LogoKey, value: string): Promise<void> {
+    this.#store.setString(key, value);
+    return Promise.resolve();
+  }
+
+  /** Stores the ARGB word unsigned (opaque white as 4294967295, never -1). */
+  saveColor(key: ColorKey, color: number): Promise<void> {
+    if (Number.isFinite(color)) this.#store.setInt(key, toArgb(color));
+    return Promise.resolve();
+  }
+
+  saveTime(seconds: number, type: TimerType): Promise<void> {
+    this.#store.setInt(timerTypeKey[type], seconds);
+    return Promise.resolve();
+  }
+
+  /** The common boolean writer of the settings switches. */
+  updateSwitch(key: SwitchKey, value: boolean): Promise<void> {
+    this.#store.setBool(key, value);
+    return Promise.resolve();
+  }
+
+  deleteImagePath(key: LogoKey): Promise<void> {
+    this.#store.remove(key);
+    return Promise.resolve();
+  }
+
+  #int(key: PrefKey, fallback: number): Promise<number> {
+    return Promise.resolve(this.#store.getInt(key) ?? fallback);
+  }
+
+  #bool(key: PrefKey, fallback: boolean): Promise<boolean> {
+    return Promise.resolve(this.#store.getBool(key) ?? fallback);
+  }
+}

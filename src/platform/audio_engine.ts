@@ -1,0 +1,136 @@
+/**
+ * Web Audio playback of the app's short clips. Browsers keep an audio context suspended until a
+ * tap, so `unlock` must run inside tap handlers; every failure here is swallowed and plays nothing.
+ */
+export interface AudioEngine {
+  /** Call synchronously in a tap handler: resumes (or recreates) the context. */
+  unlock(): void;
+  /** Fetches and decodes a clip once; null when it cannot be had. */
+  load(url: string): Promise<AudioBuffer | null>;
+  /** Starts a clip from its beginning; the returned function stops it. */
+  start(buffer: AudioBuffer): () => void;
+}
+
+type ContextConstructor = new () => AudioContext;
+
+function findContextConstructor(): ContextConstructor | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const legacy = (window as unknown as { webkitAudioContext?: ContextConstructor }).webkitAudioContext;
+  return window.AudioContext ?? legacy;
+}
+
+export function createWebAudioEngine(fetchClip: (url: string) => Promise<ArrayBuffer> = fetchArrayBuffer): AudioEngine {
+  const Context = findContextConstructor();
+  let context: AudioContext | null = null;
+  let primed = false;
+  const buffers = new Map<string, Promise<AudioBuffer | null>>();
+
+  const ensureContext = (): AudioContext | null => {
+    if (Context === undefined) return null;
+    if (context === null || context.state === 'closed') {
+      try {
+        context = new Context();
+        primed = false;
+      } catch {
+        context = null;
+      }
+    }
+    return context;
+  };
+
+  const primeWithSilence = (ctx: AudioContext): void => {
+    // A one-sample silent buffer played inside the gesture unlocks output on iOS.
+    try {
+      const source = ctx.createBufferSource();
+      source.buffer = ctx.createBuffer(1, 1, ctx.sampleRate);
+      source.connect(ctx.destination);
+      source.start(0);
+      primed = true;
+    } catch {
+      primed = false;
+    }
+  };
+
+  const recreate = (): void => {
+    const old = context;
+    context = null;
+    void old?.close().catch(() => undefined);
+    const fresh = ensureContext();
+    if (fresh !== null) {
+      primeWithSilence(fresh);
+      void fresh.resume().catch(() => undefined);
+    }
+  };
+
+  return {
+    unlock() {
+      const ctx = ensureContext();
+      if (ctx === null) return;
+      if (!primed) primeWithSilence(ctx);
+      if (ctx.state !== 'running') {
+        // iOS may leave a context "interrupted" after a call; when resuming fails, start afresh.
+        ctx.resume().catch(recreate);
+      }
+    },
+    load(url) {
+      let pending = buffers.get(url);
+      if (pending === undefined) {
+        pending = fetchClip(url)
+          .then((data) => {
+            const ctx = ensureContext();
+            return ctx === null ? null : ctx.decodeAudioData(data);
+          })
+          .catch(() => null);
+        // A failed load may succeed later (an asset served again after an update).
+        void pending.then((buffer) => {
+          if (buffer === null) buffers.delete(url);
+        });
+        buffers.set(url, pending);
+      }
+      return pending;
+    },
+    start(buffer) {
+      const ctx = ensureContext();
+      if (ctx === null) return () => undefined;
+      try {
+        if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
+        const source = ctx.createBufferSource();
+        source.buffer = buffer;
+        source.connect(ctx.destination);
+        source.start(0);
+        return () => {
+          try {
+            source.stop();
+          } catch {
+            // already ended
+          }
+        };
+      } catch {
+        return () => undefined;
+      }
+    },
+  };
+}
+
+async function fetchArrayBuffer(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Cannot load sound '${url}': status ${response.status}`);
+  return response.arrayBuffer();
+}
+
+/** Unlocks audio on every tap or key press, before the tap's own handlers run. */
+export function installAudioUnlock(engine: AudioEngine): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const unlock = (): void => {
+    engine.unlock();
+  };
+  const options = { capture: true, passive: true } as const;
+  document.addEventListener('pointerdown', unlock, options);
+  document.addEventListener('touchend', unlock, options);
+  document.addEventListener('keydown', unlock, options);
+  return () => {
+    document.removeEventListener('pointerdown', unlock, options);
+    document.removeEventListener('touchend', unlock, options);
+    document.removeEventListener('keydown', unlock, options);
+  };
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { CountdownClock } from './countdown_clock';
+import { FakeTime } from './fake_time';
+
+function clockWithLog(presetMs: number, time: FakeTime): { clock: CountdownClock; log: number[] } {
+  const clock = new CountdownClock(presetMs, time);
+  const log: number[] = [];
+  clock.subscribe((value) => log.push(value));
+  return { clock, log };
+}
+
+describe('CountdownClock', () => {
+  it('counts preset minus time run across stops and resumes', () => {
+    const time = new FakeTime();
+    const { clock } = clockWithLog(90_000, time);
+    clock.start();
+    time.advance(20_000);
+    clock.stop();
+    expect(clock.latestRemaining).toBe(70_000);
+    time.advance(5_000);
+    expect(clock.latestRemaining).toBe(70_000);
+    clock.start();
+    time.advance(300);
+    expect(clock.latestRemaining).toBe(69_700);
+  });
+
+  it('ignores start while running and stop while stopped', () => {
+    const time = new FakeTime();
+    const { clock } = clockWithLog(10_000, time);
+    clock.stop();
+    clock.start();
+    time.advance(1_000);
+    clock.start();
+    time.advance(1_000);
+    expect(clock.latestRemaining).toBe(8_000);
+  });
+
+  it('delivers each change of the shown second at the moment it happens, then zero', () => {
+    const time = new FakeTime();
+    const { clock, log } = clockWithLog(2_500, time);
+    clock.start();
+    const seen: [number, number][] = [];
+    clock.subscribe((value) => seen.push([time.now() - 1_000_000, value]));
+    time.advance(5_000);
+    // 2 shown until 1999 ms remain, 1 until 999, then 0 s, then the end.
+    expect(seen).toEqual([
+      [501, 1_999],
+      [1_501, 999],
+      [2_500, 0],
+    ]);
+    expect(log).toEqual([1_999, 999, 0]);
+    expect(clock.isRunning).toBe(false);
+    expect(time.pendingTimers).toBe(0);
+  });
+
+  it('does not drift when timers fire late', () => {
+    const time = new FakeTime();
+    time.lateness = 230;
+    const { clock, log } = clockWithLog(3_000, time);
+    clock.start();
+    time.advance(1_500);
+    // Each value is read off the wall clock at delivery, however late the timer was.
+    expect(log).toEqual([3_000 - 231, 3_000 - 1_231]);
+    expect(clock.latestRemaining).toBe(1_500);
+  });
+
+  it('stops by itself on reaching zero and counts the run', () => {
+    const time = new FakeTime();
+    const { clock, log } = clockWithLog(1_000, time);
+    clock.start();
+    time.advance(10_000);
+    expect(log.at(-1)).toBe(0);
+    expect(clock.isRunning).toBe(false);
+    expect(clock.latestRemaining).toBe(0);
+    // Starting again at zero delivers zero once more and stops again.
+    clock.start();
+    time.advance(1);
+    expect(log.filter((value) => value === 0)).toHaveLength(2);
+    expect(clock.isRunning).toBe(false);
+  });
+
+  it('reset stops the run, zeroes the time run and delivers the preset', () => {
+    const time = new FakeTime();
+    const { clock, log } = clockWithLog(60_000, time);
+    clock.start();
+    time.advance(12_345);
+    clock.reset();
+    expect(clock.isRunning).toBe(false);
+    expect(log.at(-1)).toBe(60_000);
+    expect(clock.latestRemaining).toBe(60_000);
+    expect(time.pendingTimers).toBe(0);
+  });
+
+  it('schedules nothing while stopped and nothing after release', () => {
+    const time = new FakeTime();
+    const { clock, log } = clockWithLog(60_000, time);
+    expect(time.pendingTimers).toBe(0);
+    clock.start();
+    clock.release();
+    expect(time.pendingTimers).toBe(0);
+    expect(time.wakeListeners).toBe(0);
+    time.advance(120_000);
+    clock.start();
+    time.advance(1_000);
+    expect(log).toEqual([]);
+  });
+
+  it('catches up at once when the page wakes after throttled timers', () => {
+    const time = new FakeTime();
+    time.suspended = true;
+    const { clock, log } = clockWithLog(10_000, time);
+    clock.start();
+    time.advance(7_000);
+    expect(log).toEqual([]);
+    time.wake();
+    expect(log).toEqual([3_000]);
+  });
+});

@@ -1,0 +1,174 @@
+// Typed preferences in localStorage: one JSON value per key under a fixed prefix.
+// When the browser store is missing, blocked or full, values live in memory for the run; no call throws.
+
+export interface PreferenceStore {
+  /** A safe integer, or undefined when the key is missing or holds anything else. */
+  getInt(key: string): number | undefined;
+  getBool(key: string): boolean | undefined;
+  getString(key: string): string | undefined;
+  /** Ignores values that are not safe integers, so NaN or a fraction never reaches the store. */
+  setInt(key: string, value: number): void;
+  setBool(key: string, value: boolean): void;
+  setString(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface PreferenceStoreOptions {
+  /** Called once, after the first value written in this run (not on reads or removals). */
+  onFirstWrite?: () => void;
+}
+
+/** A store kept only in memory, with a view of what it holds. */
+export interface MemoryPreferenceStore extends PreferenceStore {
+  /** Raw JSON texts by preference key. */
+  snapshot(): Record<string, string>;
+}
+
+/** Fixed: boards stored by earlier versions must stay readable. */
+export const PREFERENCE_PREFIX = 'tallyvane.';
+
+const PROBE_KEY = `${PREFERENCE_PREFIX}__probe__`;
+
+/**
+ * Opens the store over `storage` (the page's localStorage when omitted; memory only when null).
+ * A store whose test write fails for any reason but a full quota is treated as absent.
+ */
+export function openPreferenceStore(
+  storage?: Storage | null,
+  options: PreferenceStoreOptions = {},
+): PreferenceStore {
+  const backing = usableStorage(storage === undefined ? pageStorage() : storage);
+  return new GuardedStore(backing, new Map(), options);
+}
+
+/** A store that never touches the browser; `initial` holds raw JSON texts by preference key. */
+export function createMemoryPreferenceStore(
+  initial: Record<string, string> = {},
+  options: PreferenceStoreOptions = {},
+): MemoryPreferenceStore {
+  const memory = new Map<string, string | null>(Object.entries(initial));
+  const store = new GuardedStore(null, memory, options);
+  return Object.assign(store, {
+    snapshot: (): Record<string, string> => {
+      const entries: Record<string, string> = {};
+      for (const [key, raw] of memory) if (raw !== null) entries[key] = raw;
+      return entries;
+    },
+  });
+}
+
+class GuardedStore implements PreferenceStore {
+  readonly #storage: Storage | null;
+  // Values the browser store did not take this run, by preference key; null marks a removal.
+  readonly #memory: Map<string, string | null>;
+  #onFirstWrite: (() => void) | undefined;
+
+  constructor(storage: Storage | null, memory: Map<string, string | null>, options: PreferenceStoreOptions) {
+    this.#storage = storage;
+    this.#memory = memory;
+    this.#onFirstWrite = options.onFirstWrite;
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this.#read(key);
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) return undefined;
+    return value === 0 ? 0 : value; // -0 reads as 0
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.#read(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.#read(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  setInt(key: string, value: number): void {
+    if (Number.isSafeInteger(value)) this.#write(key, JSON.stringify(value));
+  }
+
+  setBool(key: string, value: boolean): void {
+    if (typeof value === 'boolean') this.#write(key, JSON.stringify(value));
+  }
+
+  setString(key: string, value: string): void {
+    if (typeof value === 'string') this.#write(key, JSON.stringify(value));
+  }
+
+  remove(key: string): void {
+    this.#put(key, null);
+  }
+
+  #read(key: string): unknown {
+    const raw = this.#memory.has(key) ? this.#memory.get(key) : this.#storageGet(key);
+    if (raw === null || raw === undefined) return undefined;
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+
+  #storageGet(key: string): string | null {
+    try {
+      return this.#storage?.getItem(PREFERENCE_PREFIX + key) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  #write(key: string, raw: string): void {
+    this.#put(key, raw);
+    const listener = this.#onFirstWrite;
+    if (listener === undefined) return;
+    this.#onFirstWrite = undefined;
+    try {
+      listener();
+    } catch {
+      // The listener's trouble is not the writer's.
+    }
+  }
+
+  // The browser store is the truth while it takes writes; what it refuses is kept here instead.
+  #put(key: string, raw: string | null): void {
+    if (this.#storage !== null) {
+      try {
+        if (raw === null) this.#storage.removeItem(PREFERENCE_PREFIX + key);
+        else this.#storage.setItem(PREFERENCE_PREFIX + key, raw);
+        this.#memory.delete(key);
+        return;
+      } catch {
+        // Full or blocked: fall through to memory.
+      }
+    }
+    this.#memory.set(key, raw);
+  }
+}
+
+function pageStorage(): Storage | null {
+  try {
+    return typeof window === 'undefined' ? null : window.localStorage;
+  } catch {
+    return null; // Reading the property itself throws where storage is blocked.
+  }
+}
+
+function usableStorage(storage: Storage | null): Storage | null {
+  if (storage === null) return null;
+  try {
+    storage.setItem(PROBE_KEY, '1');
+    storage.removeItem(PROBE_KEY);
+    return storage;
+  } catch (error) {
+    // A full store still holds the board saved earlier, so it stays in use for reading.
+    return isQuotaError(error) ? storage : null;
+  }
+}
+
+function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}

@@ -1,0 +1,79 @@
+import { Score } from '../data_models/score';
+import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { Observable } from './observable';
+
+/** Both teams' points and timeouts left; a team index other than 0 means team 2. */
+export class ScoreViewModel extends Observable {
+  readonly team1Score = new Score();
+  readonly team2Score = new Score();
+  readonly #repository: SharedPrefsRepository;
+
+  constructor(repository: SharedPrefsRepository) {
+    super();
+    this.#repository = repository;
+  }
+
+  /** Loads the four stored values; does not notify, so the board is built only after it. */
+  async initScore(): Promise<void> {
+    this.team1Score.totalPoint = await this.#repository.getScore('team1TotalPoint');
+    this.team1Score.timeOutLeft = await this.#repository.getTimeOutLeft('team1TimeOutLeft');
+    this.team2Score.totalPoint = await this.#repository.getScore('team2TotalPoint');
+    this.team2Score.timeOutLeft = await this.#repository.getTimeOutLeft('team2TimeOutLeft');
+  }
+
+  scoreOf(team: number): Score {
+    return team === 0 ? this.team1Score : this.team2Score;
+  }
+
+  addPoint(team: number, points: number): void {
+    const score = this.scoreOf(team);
+    score.totalPoint = exactSum(score.totalPoint, points);
+    this.#writePoint(team);
+    this.notify();
+  }
+
+  subtractPoint(team: number, points: number): void {
+    const score = this.scoreOf(team);
+    score.totalPoint = score.totalPoint < points ? 0 : score.totalPoint - points;
+    this.#writePoint(team);
+    this.notify();
+  }
+
+  resetScore(): void {
+    this.team1Score.totalPoint = 0;
+    this.team2Score.totalPoint = 0;
+    this.#writePoint(0);
+    this.#writePoint(1);
+    this.notify();
+  }
+
+  useTimeout(team: number): void {
+    const score = this.scoreOf(team);
+    if (score.timeOutLeft > 0) {
+      score.timeOutLeft -= 1;
+      this.#writeTimeOutLeft(team);
+    }
+    this.notify();
+  }
+
+  resetTimeout(team: number): void {
+    this.scoreOf(team).timeOutLeft = 3;
+    this.#writeTimeOutLeft(team);
+    this.notify();
+  }
+
+  #writePoint(team: number): void {
+    const key = team === 0 ? 'team1TotalPoint' : 'team2TotalPoint';
+    void this.#repository.setPoint(key, this.scoreOf(team).totalPoint);
+  }
+
+  #writeTimeOutLeft(team: number): void {
+    const key = team === 0 ? 'team1TimeOutLeft' : 'team2TimeOutLeft';
+    void this.#repository.setPoint(key, this.scoreOf(team).timeOutLeft);
+  }
+}
+
+/** Points stay exact integers: a sum past the safe range is held at its edge. */
+function exactSum(total: number, points: number): number {
+  return Math.min(Number.MAX_SAFE_INTEGER, total + points);
+}

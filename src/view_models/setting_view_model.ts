@@ -1,0 +1,145 @@
+import { Setting, type SettingSwitchKey } from '../data_models/setting';
+import type { LogoFile, SettingRepository } from '../models/repositories/setting_repository';
+import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import type { KeepAwake } from '../platform/wake_lock';
+import { TimerType, type ColorKey } from '../utils/constants';
+import { toArgb } from '../utils/color';
+import { Observable } from './observable';
+
+/** The user's settings and both teams' logos. */
+export class SettingViewModel extends Observable {
+  readonly setting = new Setting();
+  team1LogoFile: LogoFile | null = null;
+  team2LogoFile: LogoFile | null = null;
+  readonly #repository: SharedPrefsRepository;
+  readonly #settingRepository: SettingRepository;
+  readonly #keepAwake: KeepAwake;
+
+  constructor(repository: SharedPrefsRepository, settingRepository: SettingRepository, keepAwake: KeepAwake) {
+    super();
+    this.#repository = repository;
+    this.#settingRepository = settingRepository;
+    this.#keepAwake = keepAwake;
+  }
+
+  async initSetting(): Promise<void> {
+    const repo = this.#repository;
+    const setting = this.setting;
+    setting.team1Name = await repo.fetchTeam1Name();
+    setting.team2Name = await repo.fetchTeam2Name();
+    setting.isSleepLock = await repo.fetchSleepSetting();
+    setting.isSoundEffectOn = await repo.fetchSoundEffectSetting();
+    setting.team1ScoreColor = await repo.fetchColor('team1ScoreColor');
+    setting.team2ScoreColor = await repo.fetchColor('team2ScoreColor');
+    setting.gameTimerColor = await repo.fetchColor('gameTimerColor');
+    setting.gameTime = await repo.fetchTime('gameTime');
+    setting.extTime = await repo.fetchTime('extTime');
+    setting.soundNumber = await repo.fetchSoundNumber('soundNumber');
+    setting.isGameEndSoundOn = await repo.fetchGameEndSoundSetting('isGameEndSoundOn');
+    setting.timeoutTimerColor = await repo.fetchColor('timeoutTimerColor');
+    setting.timeoutTime = await repo.fetchTime('timeoutTime');
+    setting.soundNumberForTimeout = await repo.fetchSoundNumber('soundNumberForTimeout');
+    setting.isTimeoutEndSoundOn = await repo.fetchGameEndSoundSetting('isTimeoutEndSoundOn');
+    setting.isShowTeamLogo = await repo.fetchTeamLogoDisplaySetting();
+    const team1Logo = await this.#loadLogo('team1LogoImagePath');
+    if (team1Logo !== undefined) this.team1LogoFile = team1Logo;
+    const team2Logo = await this.#loadLogo('team2LogoImagePath');
+    if (team2Logo !== undefined) this.team2LogoFile = team2Logo;
+    this.#keepAwake.set(setting.isSleepLock);
+    this.notify();
+  }
+
+  /** The stored logo, none when its file is gone (the key is then dropped), undefined when no path is stored. */
+  async #loadLogo(key: 'team1LogoImagePath' | 'team2LogoImagePath'): Promise<LogoFile | null | undefined> {
+    const path = await this.#repository.fetchTeamLogo(key);
+    if (path === undefined) return undefined;
+    const file = (await this.#settingRepository.fileExists(path))
+      ? await this.#settingRepository.openFile(path)
+      : null;
+    if (file === null) void this.#repository.deleteImagePath(key);
+    return file;
+  }
+
+  saveColor(key: ColorKey, color: number): void {
+    const argb = toArgb(color);
+    void this.#repository.saveColor(key, argb);
+    this.setting[key] = argb;
+    this.notify();
+  }
+
+  saveTime(seconds: number, type: TimerType): void {
+    const whole = Math.max(0, Math.trunc(seconds));
+    void this.#repository.saveTime(whole, type);
+    if (type === TimerType.GAME) this.setting.gameTime = whole;
+    else if (type === TimerType.EXT) this.setting.extTime = whole;
+    else this.setting.timeoutTime = whole;
+    this.notify();
+  }
+
+  saveSoundType(soundNumber: number, type: TimerType): void {
+    if (type === TimerType.GAME) {
+      this.setting.soundNumber = soundNumber;
+      void this.#repository.setPoint('soundNumber', soundNumber);
+    } else if (type === TimerType.TIMEOUT) {
+      this.setting.soundNumberForTimeout = soundNumber;
+      void this.#repository.setPoint('soundNumberForTimeout', soundNumber);
+    }
+    this.notify();
+  }
+
+  setTeamName(team: number, name: string): void {
+    if (team === 0) {
+      this.setting.team1Name = name;
+      void this.#repository.setTeamName('team1Name', name);
+    } else {
+      this.setting.team2Name = name;
+      void this.#repository.setTeamName('team2Name', name);
+    }
+    this.notify();
+  }
+
+  /** Stores the switch's new position and inverts the field, which the position always is the inverse of. */
+  updateSwitch(key: SettingSwitchKey, value: boolean): void {
+    void this.#repository.updateSwitch(key, value);
+    this.setting.updateToggle(key);
+    this.notify();
+  }
+
+  /** Switches the device's keep-screen-awake on or off. */
+  applyKeepAwake(on: boolean): void {
+    this.#keepAwake.set(on);
+  }
+
+  async pickImage(team: number): Promise<void> {
+    const file = await this.#settingRepository.pickImage();
+    if (file !== null) {
+      if (team === 0) {
+        this.team1LogoFile = file;
+        void this.#repository.setTeamName('team1LogoImagePath', file.path);
+      } else {
+        this.team2LogoFile = file;
+        void this.#repository.setTeamName('team2LogoImagePath', file.path);
+      }
+    }
+    this.notify();
+  }
+
+  deleteImage(team: number): void {
+    if (team === 0) {
+      this.team1LogoFile = null;
+      void this.#repository.deleteImagePath('team1LogoImagePath');
+    } else {
+      this.team2LogoFile = null;
+      void this.#repository.deleteImagePath('team2LogoImagePath');
+    }
+    this.notify();
+  }
+
+  teamName(team: number): string {
+    return team === 0 ? this.setting.team1Name : this.setting.team2Name;
+  }
+
+  teamLogo(team: number): LogoFile | null {
+    return team === 0 ? this.team1LogoFile : this.team2LogoFile;
+  }
+}
