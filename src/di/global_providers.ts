@@ -4,6 +4,7 @@ import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repos
 import type { AudioEngine } from '../platform/audio_engine';
 import type { FileStore } from '../platform/file_store';
 import type { PreferenceStore } from '../platform/preference_store';
+import type { UpdateBridge } from '../platform/service_worker';
 import type { KeepAwake } from '../platform/wake_lock';
 import { GameViewModel, type ClockFactory } from '../view_models/game_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
@@ -19,6 +20,7 @@ export interface PlatformServices {
   readonly createClock?: ClockFactory;
   readonly images?: ImageSource;
   readonly assetBaseUrl?: string;
+  readonly updates?: UpdateBridge;
 }
 
 export interface SharedObjects {

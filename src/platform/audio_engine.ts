@@ -15,8 +15,8 @@ type ContextConstructor = new () => AudioContext;
 
 function findContextConstructor(): ContextConstructor | undefined {
   if (typeof window === 'undefined') return undefined;
-  const legacy = (window as unknown as { webkitAudioContext?: ContextConstructor }).webkitAudioContext;
-  return window.AudioContext ?? legacy;
+  const scope = window as unknown as { AudioContext?: ContextConstructor; webkitAudioContext?: ContextConstructor };
+  return scope.AudioContext ?? scope.webkitAudioContext;
 }
 
 export function createWebAudioEngine(fetchClip: (url: string) => Promise<ArrayBuffer> = fetchArrayBuffer): AudioEngine {

@@ -16,7 +16,7 @@ describe('SettingViewModel', () => {
     const { vm, setting, writes, keepAwake, notes } = model();
     expect(setting.isSoundEffectOn).toBe(true);
     await vm.initSetting();
-    expect({ ...setting }).toEqual({
+    expect(Object.fromEntries(Object.entries(setting))).toEqual({
       gameTime: 900,
       extTime: 900,
       timeoutTime: 90,
@@ -88,7 +88,7 @@ describe('SettingViewModel', () => {
     vm.saveColor('team1ScoreColor', 0xffffffff | 0);
     vm.saveColor('gameTimerColor', 0xff2196f3);
     expect(setting.team1ScoreColor).toBe(4294967295);
-    expect(writes).toEqual(['team1ScoreColor=4294967295', `gameTimerColor=${0xff2196f3}`]);
+    expect(writes).toEqual(['team1ScoreColor=4294967295', 'gameTimerColor=4280391411']);
     const restarted = model(store.snapshot());
     await restarted.vm.initSetting();
     expect(restarted.setting.team1ScoreColor).toBe(0xffffffff);

@@ -1,0 +1,45 @@
+/**
+ * The page's one bridge to the service worker: registers it and reports a new version that waits.
+ * Nothing here reloads the page by itself; where service workers are missing, no update is ever ready.
+ */
+import { registerSW } from 'virtual:pwa-register';
+
+export interface UpdateBridge {
+  readonly isUpdateReady: boolean;
+  subscribe(listener: () => void): () => void;
+  /** Lets the waiting version take over; the page reloads into it. */
+  applyUpdate(): void;
+}
+
+export function registerServiceWorker(): UpdateBridge {
+  const listeners = new Set<() => void>();
+  let ready = false;
+  let update: ((reload?: boolean) => Promise<void>) | null = null;
+  if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+    try {
+      update = registerSW({
+        immediate: true,
+        onNeedRefresh() {
+          ready = true;
+          for (const listener of [...listeners]) listener();
+        },
+      });
+    } catch {
+      update = null;
+    }
+  }
+  return {
+    get isUpdateReady() {
+      return ready;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    applyUpdate() {
+      if (ready && update !== null) void update(true).catch(() => undefined);
+    },
+  };
+}
