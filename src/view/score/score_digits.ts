@@ -24,7 +24,7 @@ export function twoDigitScore(points: number): Digits {
  * digit, since three cells could not spell such a number.
  */
 export function threeDigitScore(points: number): Digits {
-  return [...String(points)];
+  return Array.from(String(points), (digit) => digit);
 }
 
 /** The digit row of the given team's score (team index 0 is team 1, anything else team 2). */

@@ -1,0 +1,229 @@
+// Scripts the bench runs inside the page. Playwright sends each function as source text, so every
+// one of them is self-contained: no closures over this module.
+
+/**
+ * Records when the board first stands complete: its root and the named buttons are in the page
+ * with a non-empty box. `window.__boardPaint` then holds, in ms since navigation start:
+ * `ready` (that DOM state seen), `frame` (the next animation frame begins) and `painted` (the first
+ * task after that frame, i.e. once the frame holding the board has been handed to the compositor).
+ * @param {string[]} names
+ */
+export function boardPaintProbe(names) {
+  const hasBox = (/** @type {Element} */ el) => {
+    const rect = el.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0;
+  };
+  const named = (/** @type {string} */ name) =>
+    [...document.querySelectorAll('button, [role="button"]')].some(
+      (el) => (el.getAttribute('aria-label') ?? el.textContent?.trim()) === name && hasBox(el),
+    );
+  let done = false;
+  const check = () => {
+    if (done) return;
+    const board = document.querySelector('[data-testid^="board-"]');
+    if (board === null || !hasBox(board) || !names.every(named)) return;
+    done = true;
+    observer.disconnect();
+    const ready = performance.now();
+    requestAnimationFrame(() => {
+      const frame = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        Object.assign(window, { __boardPaint: { ready, frame, painted: performance.now() } });
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/**
+ * Collects Event Timing entries (16 ms and longer; durations come rounded to 8 ms) and, for every
+ * click, the time from the click's input timestamp to the first task after the next frame.
+ */
+export function tapProbe() {
+  /** @type {object[]} */
+  const events = [];
+  /** @type {object[]} */
+  const taps = [];
+  Object.assign(window, { __events: events, __taps: taps });
+  new PerformanceObserver((list) => {
+    for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) {
+      events.push({
+        name: e.name,
+        startTime: e.startTime,
+        duration: e.duration,
+        processingStart: e.processingStart,
+        processingEnd: e.processingEnd,
+        interactionId: e.interactionId ?? 0,
+      });
+    }
+  }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }));
+  addEventListener(
+    'click',
+    (event) => {
+      const target = /** @type {Element | null} */ (event.target);
+      const button = target?.closest('button, [role="button"]');
+      const tap = { label: button?.getAttribute('aria-label') ?? button?.textContent?.trim() ?? '', input: event.timeStamp, painted: 0 };
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          tap.painted = performance.now();
+          taps.push(tap);
+        };
+        channel.port2.postMessage(null);
+      });
+    },
+    true,
+  );
+}
+
+/**
+ * A minimal React DevTools hook: after each commit it walks the fibers that commit touched and
+ * counts the function, class and forwardRef components that rendered, split into those at or under
+ * a component named by `readoutPattern` and all others (by name).
+ * @param {string} readoutPattern
+ */
+export function renderCounterProbe(readoutPattern) {
+  const readout = new RegExp(readoutPattern);
+  const fresh = () => ({ commits: 0, readoutRenders: 0, otherRenders: 0, readoutNames: {}, otherNames: {}, readoutSeen: false });
+  let stats = fresh();
+  Object.assign(window, {
+    __renders: () => stats,
+    __resetRenders: () => {
+      const seen = stats.readoutSeen;
+      stats = fresh();
+      stats.readoutSeen = seen;
+    },
+  });
+  const PerformedWork = 1;
+  // FunctionComponent, ClassComponent, ForwardRef, SimpleMemoComponent. A MemoComponent (14) is
+  // left out: the component inside it has a fiber of its own, which is counted.
+  const counted = new Set([0, 1, 11, 15]);
+  const named = new Set([0, 1, 11, 14, 15]);
+  /** @param {any} fiber */
+  const nameOf = (fiber) => {
+    const type = fiber.type;
+    if (type == null) return '?';
+    if (typeof type === 'function') return type.displayName || type.name || 'anonymous';
+    const inner = type.type ?? type.render;
+    return type.displayName || inner?.displayName || inner?.name || 'anonymous';
+  };
+  /** @param {Record<string, number>} names @param {string} name */
+  const bump = (names, name) => {
+    names[name] = (names[name] ?? 0) + 1;
+  };
+  /** @param {any} rootFiber */
+  const walk = (rootFiber) => {
+    /** @type {[any, boolean][]} */
+    const stack = [[rootFiber, false]];
+    while (stack.length > 0) {
+      const [fiber, above] = /** @type {[any, boolean]} */ (stack.pop());
+      let inside = above;
+      if (named.has(fiber.tag)) {
+        const name = nameOf(fiber);
+        if (readout.test(name)) {
+          inside = true;
+          stats.readoutSeen = true;
+        }
+        if (counted.has(fiber.tag) && (fiber.flags & PerformedWork) !== 0) {
+          if (inside) {
+            stats.readoutRenders += 1;
+            bump(stats.readoutNames, name);
+          } else {
+            stats.otherRenders += 1;
+            bump(stats.otherNames, name);
+          }
+        }
+      }
+      // A subtree the commit did not visit keeps the child of the previous tree: its flags are stale.
+      if (fiber.alternate !== null && fiber.child === fiber.alternate.child) continue;
+      for (let child = fiber.child; child !== null; child = child.sibling) stack.push([child, inside]);
+    }
+  };
+  Object.assign(window, {
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject() {
+        return 1;
+      },
+      /** @param {number} _id @param {any} root */
+      onCommitFiberRoot(_id, root) {
+        stats.commits += 1;
+        try {
+          walk(root.current);
+        } catch (error) {
+          Object.assign(window, { __renderWalkError: String(error) });
+        }
+      },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    },
+  });
+}
+
+/** Counts mutation records under the board root from `window.__startMutations()` on. */
+export function mutationProbe() {
+  /** @type {MutationObserver | null} */
+  let observer = null;
+  const counts = { total: 0, childList: 0, characterData: 0, attributes: 0 };
+  Object.assign(window, {
+    __mutations: () => ({ ...counts }),
+    __startMutations: () => {
+      const board = document.querySelector('[data-testid^="board-"]');
+      if (board === null) return false;
+      observer?.disconnect();
+      Object.assign(counts, { total: 0, childList: 0, characterData: 0, attributes: 0 });
+      observer = new MutationObserver((records) => {
+        for (const record of records) {
+          counts.total += 1;
+          counts[record.type] += 1;
+        }
+      });
+      observer.observe(board, { childList: true, characterData: true, attributes: true, subtree: true });
+      return true;
+    },
+  });
+}
+
+/**
+ * Notes the Date.now() of the last click on the button named `label`, before the app's handler
+ * runs, as `window.__tapAt`; `window.__sampleFrames()` starts a per-frame record of that button's
+ * text with the Date.now() at the frame's start, and `window.__stopSampling()` returns it.
+ * @param {string} label
+ */
+export function clockProbe(label) {
+  addEventListener(
+    'click',
+    (event) => {
+      const target = /** @type {Element | null} */ (event.target);
+      if (target?.closest(`[aria-label="${label}"]`)) Object.assign(window, { __tapAt: Date.now() });
+    },
+    true,
+  );
+  /** @type {[number, string][]} */
+  let samples = [];
+  let sampling = false;
+  Object.assign(window, {
+    __sampleFrames: () => {
+      const button = document.querySelector(`[aria-label="${label}"]`);
+      if (button === null) return false;
+      samples = [];
+      sampling = true;
+      const frame = () => {
+        if (!sampling) return;
+        samples.push([Date.now(), button.textContent ?? '']);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      return true;
+    },
+    __stopSampling: () => {
+      sampling = false;
+      return samples;
+    },
+  });
+}

@@ -1,0 +1,43 @@
+/** @param {number[]} values @returns {number} NaN for none */
+export function median(values) {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? /** @type {number} */ (sorted[middle]) : (/** @type {number} */ (sorted[middle - 1]) + /** @type {number} */ (sorted[middle])) / 2;
+}
+
+/**
+ * The table row of a measured figure: median, spread and number of runs.
+ * @param {string} figure
+ * @param {number[]} values
+ * @param {string} unit
+ * @param {string} [note]
+ * @returns {Row}
+ */
+export function summary(figure, values, unit, note = '') {
+  const finite = values.filter((v) => Number.isFinite(v));
+  if (finite.length === 0) return notAvailable(figure, 'no run produced a value', unit);
+  return { figure, median: median(finite), min: Math.min(...finite), max: Math.max(...finite), runs: finite.length, unit, note, values: finite };
+}
+
+/** A single measured value (one long run). @returns {Row} */
+export function single(figure, value, unit, note = '') {
+  return summary(figure, [value], unit, note);
+}
+
+/** @returns {Row} */
+export function notAvailable(figure, reason, unit = '') {
+  return { figure, median: null, min: null, max: null, runs: 0, unit, note: `n/a: ${reason}`, values: [] };
+}
+
+/**
+ * @typedef {object} Row
+ * @property {string} figure
+ * @property {number | null} median
+ * @property {number | null} min
+ * @property {number | null} max
+ * @property {number} runs
+ * @property {string} unit
+ * @property {string} note
+ * @property {number[]} values
+ */

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const FROZEN_START = new Date('2025-09-06T13:00:00Z').getTime();
+
+/** Fakes the page's time and holds it still: it moves only through `page.clock.runFor`. */
+async function freezeTime(page: Page): Promise<void> {
+  await page.clock.install({ time: FROZEN_START });
+  await page.clock.pauseAt(FROZEN_START + 1_000);
+}
+
+/** Records, in order, when a progress indicator and when a board first enter the page. */
+async function recordArrivals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __arrivals: seen });
+    const note = (): void => {
+      if (!seen.includes('progressbar') && document.querySelector('[role="progressbar"]')) seen.push('progressbar');
+      if (!seen.includes('board') && document.querySelector('[data-testid^="board-"]')) seen.push('board');
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  });
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test('a first start shows the progress indicator, then the board with every default', async ({ page }) => {
+  const errors = collectErrors(page);
+  await recordArrivals(page);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+
+  await expect(page.getByTestId('board-horizontal')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __arrivals: string[] }).__arrivals)).toEqual([
+    'progressbar',
+    'board',
+  ]);
+
+  await expect(page.getByRole('button', { name: 'Game clock' })).toHaveAccessibleDescription('15:00');
+  await expect(page.getByRole('button', { name: 'Period', exact: true })).toHaveText('QTR1');
+  await expect(page.getByRole('button', { name: 'Down', exact: true })).toHaveAttribute('data-value', '1');
+  await expect(page.getByRole('button', { name: 'Yards to go', exact: true })).toHaveAttribute('data-value', '10');
+  await expect(page.getByRole('button', { name: 'Ball on', exact: true })).toHaveAttribute('data-value', '0');
+  for (const team of [1, 2]) {
+    await expect(page.getByRole('button', { name: `Team ${team} score` })).toHaveAttribute('data-value', '0');
+    await expect(page.getByRole('button', { name: `Timeouts left of team ${team}` })).toHaveAttribute('data-count', '3');
+  }
+  // Team 1 on the left has the ball: the indicator stands before the left column.
+  const indicator = await page.getByTestId('offense-indicator').boundingBox();
+  const left = await page.getByTestId('team-column-left').boundingBox();
+  expect(indicator && left && indicator.x + indicator.width <= left.x + 0.5).toBe(true);
+  await expect(page.getByTestId('team-column-left')).toHaveAttribute('data-team', '0');
+
+  expect(errors).toEqual([]);
+});
+
+test('starting and reading the stored board writes nothing to the store', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Game clock' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Game clock' })).toBeVisible();
+  const keys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('tallyvane.')));
+  expect(keys).toEqual([]);
+});
+
+test('a stored board comes back after a reload, with its clock stopped at full length', async ({ page }) => {
+  await freezeTime(page);
+  await page.goto('/');
+  await page.evaluate(() => {
+    localStorage.setItem('tallyvane.team2TotalPoint', '17');
+    localStorage.setItem('tallyvane.currentPeriod', '3');
+    localStorage.setItem('tallyvane.gameTime', '720');
+  });
+  await page.reload();
+  const clock = page.getByRole('button', { name: 'Game clock' });
+  await expect(clock).toHaveAccessibleDescription('12:00');
+  await clock.click();
+  await page.clock.runFor(5_000);
+  await expect(clock).toHaveAccessibleDescription('11:55');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Team 2 score' })).toHaveAttribute('data-value', '17');
+  await expect(page.getByRole('button', { name: 'Period', exact: true })).toHaveText('QTR3');
+  await expect(clock).toHaveAccessibleDescription('12:00');
+  await page.clock.runFor(3_000);
+  await expect(clock).toHaveAccessibleDescription('12:00');
+});
+
+test('the page carries the install and viewport settings of a full-screen app', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Tallyvane');
+  const meta = (name: string) => page.locator(`meta[name="${name}"]`);
+  await expect(meta('viewport')).toHaveAttribute('content', /viewport-fit=cover/);
+  await expect(meta('theme-color')).toHaveAttribute('content', '#000000');
+  await expect(meta('apple-mobile-web-app-capable')).toHaveAttribute('content', 'yes');
+  await expect(meta('mobile-web-app-capable')).toHaveAttribute('content', 'yes');
+  await expect(meta('apple-mobile-web-app-status-bar-style')).toHaveAttribute('content', 'black-translucent');
+  // Nothing inline, so a strict content security policy can forbid it.
+  expect(await page.locator('script:not([src])').count()).toBe(0);
+  expect(await page.locator('head style, body > style').count()).toBe(0);
+});

@@ -1,0 +1,18 @@
+import type { PlatformServices } from './di/global_providers';
+import { createWebAudioEngine } from './platform/audio_engine';
+import { openFileStore } from './platform/file_store';
+import { requestPersistentStorage } from './platform/persistent_storage';
+import { openPreferenceStore } from './platform/preference_store';
+import { createKeepAwake } from './platform/wake_lock';
+
+/** The browser's implementations of every platform service the shared objects are built over. */
+export function createAppServices(): PlatformServices {
+  return {
+    // Asked on the first write, not at start: a board that only reads keeps nothing worth protecting.
+    preferenceStore: openPreferenceStore(undefined, { onFirstWrite: requestPersistentStorage }),
+    fileStore: openFileStore(),
+    audioEngine: createWebAudioEngine(),
+    keepAwake: createKeepAwake(),
+    assetBaseUrl: import.meta.env.BASE_URL,
+  };
+}

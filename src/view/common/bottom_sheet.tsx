@@ -1,0 +1,57 @@
+import { useRef } from 'react';
+import { useModalLayer } from './modal_layer';
+import type { OverlayLayerProps } from './overlay_layer_props';
+import { useSheetDrag } from './sheet_drag';
+import { useScreenSize } from './use_screen_size';
+import './overlay.css';
+
+// A standard modal sheet stands at most 9/16 of the screen high; a taller box scrolls inside it.
+const sheetShare = 9 / 16;
+
+/**
+ * A modal bottom sheet: a full-width box of the given height at the bottom of the screen, over a
+ * dimmed backdrop that blocks the board. A tap on the backdrop, a drag down or Escape dismisses it.
+ */
+export function BottomSheetLayer({ entry, attach }: OverlayLayerProps) {
+  const screen = useScreenSize();
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const layer = useModalLayer(dialogRef, {
+    closeOnEscape: true,
+    closeOnRequest: true,
+    onClose: entry.close,
+    isClosed: () => entry.closed,
+    attach: (element) => {
+      attach(entry, element);
+    },
+  });
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const drag = useSheetDrag(sheetRef, entry.close);
+  const boxHeight = Math.max(0, entry.sheetHeight?.(screen) ?? 0);
+  const maxHeight = screen.height * sheetShare;
+  const scrolls = boxHeight > maxHeight;
+  return (
+    <dialog
+      ref={dialogRef}
+      className="tv-overlay"
+      aria-label={entry.label}
+      tabIndex={-1}
+      onKeyDown={layer.onKeyDown}
+      data-overlay="sheet"
+    >
+      <div className="tv-scrim" data-overlay-scrim="" onClick={entry.close} />
+      <div
+        ref={sheetRef}
+        className="tv-sheet"
+        // Touch drags move the sheet unless its box scrolls, in which case they scroll it.
+        style={{ height: Math.min(boxHeight, maxHeight), touchAction: scrolls ? 'pan-y' : 'none' }}
+        {...drag}
+      >
+        <div className="tv-sheet-scroll">
+          <div className="tv-sheet-box" style={{ height: boxHeight }}>
+            {layer.shown && entry.render(entry.close)}
+          </div>
+        </div>
+      </div>
+    </dialog>
+  );
+}

@@ -1,0 +1,71 @@
+import type { CSSProperties } from 'react';
+import { fontStacks } from './fit_text';
+import { tapTargetStyle } from './icon_button';
+
+export interface ConfirmDialogProps {
+  text: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void | Promise<void>;
+}
+
+const panelStyle: CSSProperties = {
+  background: '#fff',
+  borderRadius: 4,
+  minWidth: 280,
+  maxWidth: 560,
+  boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
+  fontFamily: fontStacks.system,
+};
+
+const textStyle: CSSProperties = {
+  margin: 0,
+  padding: '20px 24px 24px',
+  fontSize: 16,
+  lineHeight: 1.5,
+  color: 'rgba(0,0,0,0.87)',
+  userSelect: 'text',
+};
+
+const actionsStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'flex-end',
+  gap: 8,
+  padding: 8,
+};
+
+const actionStyle: CSSProperties = {
+  ...tapTargetStyle,
+  minWidth: 64,
+  minHeight: 36,
+  padding: '0 8px',
+  borderRadius: 4,
+  color: '#2196f3',
+  fontSize: 14,
+  fontWeight: 500,
+  letterSpacing: 0.25,
+};
+
+/** A confirmation: its text without a title, then "Cancel" and the confirming button, right-aligned. */
+export function ConfirmDialog({ text, cancelLabel, confirmLabel, onCancel, onConfirm }: ConfirmDialogProps) {
+  return (
+    <div style={panelStyle}>
+      <p style={textStyle}>{text}</p>
+      <div style={actionsStyle}>
+        <button type="button" style={actionStyle} onClick={onCancel}>
+          {cancelLabel}
+        </button>
+        <button
+          type="button"
+          style={actionStyle}
+          onClick={() => {
+            void onConfirm();
+          }}
+        >
+          {confirmLabel}
+        </button>
+      </div>
+    </div>
+  );
+}

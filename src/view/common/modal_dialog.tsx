@@ -1,0 +1,36 @@
+import { useRef } from 'react';
+import { useModalLayer } from './modal_layer';
+import type { OverlayLayerProps } from './overlay_layer_props';
+import './overlay.css';
+
+/**
+ * A modal dialog centered over a dimmed backdrop. A tap outside it and Escape close it only when
+ * it is dismissible; otherwise only its own buttons do.
+ */
+export function ModalDialogLayer({ entry, attach }: OverlayLayerProps) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const layer = useModalLayer(dialogRef, {
+    closeOnEscape: entry.dismissible,
+    closeOnRequest: entry.dismissible,
+    onClose: entry.close,
+    isClosed: () => entry.closed,
+    attach: (element) => {
+      attach(entry, element);
+    },
+  });
+  return (
+    <dialog
+      ref={dialogRef}
+      className="tv-overlay"
+      aria-label={entry.label}
+      tabIndex={-1}
+      onKeyDown={layer.onKeyDown}
+      data-overlay="dialog"
+    >
+      <div className="tv-scrim" data-overlay-scrim="" onClick={entry.dismissible ? entry.close : undefined} />
+      <div className="tv-dialog-frame">
+        <div className="tv-dialog-panel">{layer.shown && entry.render(entry.close)}</div>
+      </div>
+    </dialog>
+  );
+}

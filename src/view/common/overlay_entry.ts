@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import type { ScreenSize } from './use_screen_size';
+
+/** Builds an overlay's content; `close` closes that overlay and settles the promise of its opening. */
+export type OverlayRender = (close: () => void) => ReactNode;
+
+export type OverlayKind = 'sheet' | 'dialog' | 'page';
+
+/** One open overlay as the host keeps it. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: OverlayRender;
+  readonly label: string | undefined;
+  /** Tap outside, Escape and the back action close it (always true for sheets and pages' back). */
+  readonly dismissible: boolean;
+  /** Height of a sheet's content box for the current screen size. */
+  readonly sheetHeight: ((size: ScreenSize) => number) | undefined;
+  readonly close: () => void;
+  closed: boolean;
+  element: HTMLDialogElement | null;
+  /** Where focus returns when the overlay closes. */
+  opener: HTMLElement | null;
+}

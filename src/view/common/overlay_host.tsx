@@ -1,0 +1,84 @@
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { browserHistory, type HistoryPort } from '../../platform/history';
+import { BottomSheetLayer } from './bottom_sheet';
+import { ModalDialogLayer } from './modal_dialog';
+import type { OverlayRender } from './overlay_entry';
+import { OverlayStack } from './overlay_stack';
+import { PageLayer } from './page_layer';
+import type { ScreenSize } from './use_screen_size';
+
+export type { OverlayRender } from './overlay_entry';
+
+export interface SheetOptions {
+  /** Height of the sheet's content box for a screen size; followed when the screen changes. */
+  height: (size: ScreenSize) => number;
+  label?: string;
+}
+
+export interface DialogOptions {
+  /** Whether a tap outside, Escape and the back action close it. */
+  dismissible: boolean;
+  label?: string;
+}
+
+export interface PageOptions {
+  label?: string;
+}
+
+/** Each opening settles when its overlay closes, by `close()` or by the user. */
+export interface OverlayApi {
+  showSheet(render: OverlayRender, options: SheetOptions): Promise<void>;
+  showDialog(render: OverlayRender, options: DialogOptions): Promise<void>;
+  pushPage(render: OverlayRender, options?: PageOptions): Promise<void>;
+}
+
+const OverlayContext = createContext<OverlayApi | null>(null);
+
+export interface OverlayProviderProps {
+  children: ReactNode;
+  /** Session history the pages use; the browser's unless a test hands in its own. */
+  history?: HistoryPort;
+}
+
+/**
+ * Hosts the app's sheets, dialogs and pages above its children, in opening order. The children
+ * stay mounted (and their clocks running) underneath; overlays sit inside this tree, so every
+ * context above the provider reaches them.
+ */
+export function OverlayProvider({ children, history = browserHistory }: OverlayProviderProps) {
+  const [stack] = useState(() => new OverlayStack());
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  useEffect(() => stack.connectHistory(history), [stack, history]);
+  const api = useMemo<OverlayApi>(
+    () => ({
+      showSheet: (render, options) =>
+        stack.open('sheet', render, { label: options.label, dismissible: true, sheetHeight: options.height }),
+      showDialog: (render, options) =>
+        stack.open('dialog', render, { label: options.label, dismissible: options.dismissible }),
+      pushPage: (render, options) => stack.open('page', render, { label: options?.label, dismissible: false }),
+    }),
+    [stack],
+  );
+  return (
+    <OverlayContext.Provider value={api}>
+      {children}
+      {entries.map((entry) => {
+        switch (entry.kind) {
+          case 'sheet':
+            return <BottomSheetLayer key={entry.id} entry={entry} attach={stack.attach} />;
+          case 'dialog':
+            return <ModalDialogLayer key={entry.id} entry={entry} attach={stack.attach} />;
+          case 'page':
+            return <PageLayer key={entry.id} entry={entry} attach={stack.attach} />;
+        }
+      })}
+    </OverlayContext.Provider>
+  );
+}
+
+/** Opens sheets, dialogs and pages; needs an `OverlayProvider` above the caller. */
+export function useOverlay(): OverlayApi {
+  const api = useContext(OverlayContext);
+  if (!api) throw new Error('useOverlay needs an OverlayProvider above it: none was found in the tree');
+  return api;
+}

@@ -1,0 +1,106 @@
+import type { HistoryPort } from '../../platform/history';
+
+const marker = 'tallyvanePage';
+
+/** How many page entries of ours stand below and at this history entry. */
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const depth = (state as Record<string, unknown>)[marker];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+/**
+ * What the back action did to the overlay on top: `popped` when it closed a page (or there was
+ * nothing to close), `restore` when the page's entry must come back because a sheet or dialog
+ * above the page took the back action instead (or refused it).
+ */
+export type BackOutcome = 'popped' | 'restore';
+
+/**
+ * Gives every open full page one history entry, so that the browser's back action closes the
+ * top page, and removes the entry when the app closes the page itself. A step back completes
+ * only when its pop arrives, so pushes and steps asked for meanwhile wait their turn.
+ */
+export class PageHistory {
+  readonly #port: HistoryPort;
+  readonly #onBack: () => BackOutcome;
+  readonly #stop: () => void;
+  readonly #waiting: ('push' | 'back')[] = [];
+  #depth: number;
+  #awaitingPop = false;
+
+  constructor(port: HistoryPort, onBack: () => BackOutcome) {
+    this.#port = port;
+    this.#onBack = onBack;
+    // After a reload the current entry may still carry a depth; count on from it.
+    this.#depth = depthOf(port.readState());
+    this.#stop = port.onPop((state) => {
+      this.#popped(state);
+    });
+  }
+
+  /** A page opened: it gets an entry of its own. */
+  pageOpened(): void {
+    this.#run('push');
+  }
+
+  /** The app closed its top page (not the back action): its entry goes. */
+  pageClosed(): void {
+    this.#run('back');
+  }
+
+  dispose(): void {
+    this.#stop();
+  }
+
+  #run(step: 'push' | 'back'): void {
+    if (this.#awaitingPop) {
+      this.#waiting.push(step);
+      return;
+    }
+    if (step === 'push') {
+      this.#push();
+    } else {
+      this.#awaitingPop = true;
+      this.#port.go(-1);
+    }
+  }
+
+  #runWaiting(): void {
+    let next = this.#waiting.shift();
+    while (next !== undefined) {
+      this.#run(next);
+      // A step back waits for its pop again.
+      if (this.#awaitingPop) return;
+      next = this.#waiting.shift();
+    }
+  }
+
+  #push(): void {
+    this.#depth += 1;
+    this.#port.push({ [marker]: this.#depth });
+  }
+
+  #popped(state: unknown): void {
+    const depth = depthOf(state);
+    if (this.#awaitingPop) {
+      this.#awaitingPop = false;
+      this.#depth = depth;
+      this.#runWaiting();
+      return;
+    }
+    if (depth > this.#depth) {
+      // Forward onto an entry whose page has closed: there is nothing to show there, so return.
+      this.#awaitingPop = true;
+      this.#port.go(this.#depth - depth);
+      return;
+    }
+    const steps = this.#depth - depth;
+    this.#depth = depth;
+    let restore = 0;
+    for (let step = 0; step < steps; step += 1) {
+      if (this.#onBack() === 'restore') restore += 1;
+    }
+    for (let step = 0; step < restore; step += 1) this.#push();
+  }
+}

@@ -1,0 +1,34 @@
+import { useRef } from 'react';
+import { useModalLayer } from './modal_layer';
+import type { OverlayLayerProps } from './overlay_layer_props';
+import './overlay.css';
+
+/**
+ * A full page over everything opened before it: opaque and full screen, reaching under the
+ * notches so that its content decides how to keep clear of them. The back action closes it;
+ * Escape does not, so that a half-typed text is not lost to a stray key.
+ */
+export function PageLayer({ entry, attach }: OverlayLayerProps) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const layer = useModalLayer(dialogRef, {
+    closeOnEscape: false,
+    closeOnRequest: true,
+    onClose: entry.close,
+    isClosed: () => entry.closed,
+    attach: (element) => {
+      attach(entry, element);
+    },
+  });
+  return (
+    <dialog
+      ref={dialogRef}
+      className="tv-overlay tv-page"
+      aria-label={entry.label}
+      tabIndex={-1}
+      onKeyDown={layer.onKeyDown}
+      data-overlay="page"
+    >
+      <div className="tv-page-content">{layer.shown && entry.render(entry.close)}</div>
+    </dialog>
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { useContainer, useGameViewModel } from '../di/provider_scope';
+import { Colors } from '../utils/constants';
+import { cssColor } from '../utils/color';
+import { useS } from './common/localization';
+import { isLandscape, useScreenSize } from './common/use_screen_size';
+import { useSelect } from './common/use_select';
+import { HorizontalLayout } from './horizontal_layout';
+import { holdClocks, initPluginOnce, isLoaded, loadOnce } from './home_screen_tasks';
+import { TopBar } from './top_bar';
+import { VerticalLayout } from './vertical_layout';
+import './home_screen.css';
+
+/**
+ * The app's one screen: a progress indicator while the stored state loads, then the board in the
+ * arrangement the screen's shape asks for.
+ */
+export function HomeScreen() {
+  const container = useContainer();
+  const gameViewModel = useGameViewModel();
+  const [loaded, setLoaded] = useState(() => isLoaded(container));
+
+  // Passive effects run after the first frame has been painted.
+  useEffect(() => {
+    initPluginOnce(container);
+  }, [container]);
+
+  useEffect(() => {
+    let mounted = true;
+    void loadOnce(container).then(() => {
+      if (mounted) setLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [container]);
+
+  useEffect(() => holdClocks(gameViewModel), [gameViewModel]);
+
+  return loaded ? <Board /> : <Loading />;
+}
+
+function Loading() {
+  const s = useS();
+  return (
+    <div className="home-loading" style={{ backgroundColor: cssColor(Colors.page) }}>
+      <div className="home-spinner" role="progressbar" aria-label={s.a11yLoading} />
+    </div>
+  );
+}
+
+/** Built only after loading, so no area ever shows the records' values from before the load. */
+function Board() {
+  const gameViewModel = useGameViewModel();
+  const doesReverse = useSelect(gameViewModel, () => gameViewModel.game.doesReverse);
+  const landscape = isLandscape(useScreenSize());
+  // A new key per side order: a side swap builds a new arrangement.
+  const key = doesReverse ? 'reversed' : 'straight';
+  return (
+    <div className="home-page">
+      {landscape ? null : <TopBar />}
+      <main className="home-body" style={{ backgroundColor: cssColor(Colors.page) }}>
+        {landscape ? (
+          <HorizontalLayout key={key} doesReverse={doesReverse} />
+        ) : (
+          <VerticalLayout key={key} doesReverse={doesReverse} />
+        )}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import type { ProviderContainer } from '../di/global_providers';
+import { requestTracking, trackingStatus, type TrackingStatus } from '../platform/tracking_permission';
+import { wallClock, type TimeSource } from '../platform/time_source';
+import type { GameViewModel } from '../view_models/game_view_model';
+import type { ScoreViewModel } from '../view_models/score_view_model';
+import type { SettingViewModel } from '../view_models/setting_view_model';
+
+export interface LoadingModels {
+  settingViewModel: SettingViewModel;
+  scoreViewModel: ScoreViewModel;
+  gameViewModel: GameViewModel;
+}
+
+/**
+ * The loading step: settings first, since the game's clocks are built from the lengths they hold,
+ * then scores and game. Completes with true once all three have finished.
+ */
+export async function initSetting({ settingViewModel, scoreViewModel, gameViewModel }: LoadingModels): Promise<boolean> {
+  await settingViewModel.initSetting();
+  const { gameTime, extTime, timeoutTime } = settingViewModel.setting;
+  // Both run to their end even when one fails, so the board never shows one of them half loaded.
+  const results = await Promise.allSettled([
+    scoreViewModel.initScore(),
+    gameViewModel.initGame(gameTime, extTime, timeoutTime),
+  ]);
+  for (const result of results) if (result.status === 'rejected') throw result.reason;
+  return true;
+}
+
+// One loading step per container: a remount (StrictMode, hot reload) waits on the same one.
+const loadingSteps = new WeakMap<ProviderContainer, Promise<boolean>>();
+const finishedSteps = new WeakSet<ProviderContainer>();
+
+/** Whether the container's loading step has settled, so a remount skips the progress indicator. */
+export function isLoaded(container: ProviderContainer): boolean {
+  return finishedSteps.has(container);
+}
+
+/** The container's loading step, started on the first call; it settles once, never rejecting. */
+export function loadOnce(container: ProviderContainer): Promise<boolean> {
+  let step = loadingSteps.get(container);
+  if (step === undefined) {
+    step = initSetting({
+      settingViewModel: container.read('SettingViewModel'),
+      scoreViewModel: container.read('ScoreViewModel'),
+      gameViewModel: container.read('GameViewModel'),
+    })
+      .catch(() => false) // The board shows all the same, with what did load.
+      .finally(() => {
+        finishedSteps.add(container);
+      });
+    loadingSteps.set(container, step);
+  }
+  return step;
+}
+
+export interface TrackingPermission {
+  status(): Promise<TrackingStatus>;
+  request(): Promise<void>;
+}
+
+const platformTracking: TrackingPermission = { status: trackingStatus, request: requestTracking };
+
+/** Delay between the first frame and the permission request, so the board is seen first. */
+export const TRACKING_REQUEST_DELAY_MS = 3500;
+
+/**
+ * Asks for the tracking permission where it is not decided yet; every answer and failure is
+ * ignored. Resolves when nothing more will be asked.
+ */
+export async function initPlugin(
+  tracking: TrackingPermission = platformTracking,
+  time: TimeSource = wallClock,
+): Promise<void> {
+  try {
+    if ((await tracking.status()) !== 'notDetermined') return;
+    await new Promise<void>((resolve) => {
+      time.setTimer(resolve, TRACKING_REQUEST_DELAY_MS);
+    });
+    await tracking.request();
+  } catch {
+    // The permission flow never reaches the user as an error.
+  }
+}
+
+const pluginStarted = new WeakSet<ProviderContainer>();
+
+/** Runs `initPlugin` once per container, however often the home screen mounts. */
+export function initPluginOnce(container: ProviderContainer): void {
+  if (pluginStarted.has(container)) return;
+  pluginStarted.add(container);
+  void initPlugin();
+}
+
+const mountedHomeScreens = new WeakMap<GameViewModel, number>();
+
+/**
+ * Marks a home screen as showing the game's clocks; the returned release lets both clocks go
+ * once no home screen shows them. StrictMode and hot reload unmount and mount again at once,
+ * so the check waits for the current task's mounts to settle first.
+ */
+export function holdClocks(gameViewModel: GameViewModel): () => void {
+  mountedHomeScreens.set(gameViewModel, (mountedHomeScreens.get(gameViewModel) ?? 0) + 1);
+  return () => {
+    mountedHomeScreens.set(gameViewModel, (mountedHomeScreens.get(gameViewModel) ?? 1) - 1);
+    queueMicrotask(() => {
+      if ((mountedHomeScreens.get(gameViewModel) ?? 0) === 0) gameViewModel.releaseClocks();
+    });
+  };
+}

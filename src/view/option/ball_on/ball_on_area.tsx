@@ -1,0 +1,54 @@
+import { useGameViewModel } from '../../../di/provider_scope';
+import { useS } from '../../common/localization';
+import { useOverlay } from '../../common/overlay_host';
+import { useClickSound } from '../../common/use_click_sound';
+import { isLandscape } from '../../common/use_screen_size';
+import { useSelect } from '../../common/use_select';
+import { CounterArea } from '../counter_area';
+import { CounterColumn } from '../counter_column';
+import { TwoDigitCount } from '../two_digit_count';
+import { BallOnCountSettingMenu } from './ball_on_count_setting_menu';
+
+/** "BALL ON" over the ball-on counter. */
+export function BallOnArea() {
+  return (
+    <CounterArea caption="BALL ON">
+      <BallOnCount />
+    </CounterArea>
+  );
+}
+
+/** The ball-on yard line: a tap opens the number pad, the caret takes one off down to 0. */
+export function BallOnCount() {
+  const game = useGameViewModel();
+  const s = useS();
+  const click = useClickSound();
+  const overlay = useOverlay();
+  const ballOnCount = useSelect(game, () => game.game.ballOnCount);
+
+  const _openBallOnInputScreen = (): void => {
+    click();
+    void overlay.showSheet((close) => <BallOnCountSettingMenu close={close} />, {
+      // As tall as the screen in landscape, half of it in portrait.
+      height: (size) => (isLandscape(size) ? size.height : size.height / 2),
+      label: s.a11yBallOn,
+    });
+  };
+  const _subtractBallOnCount = (): void => {
+    click();
+    game.subtractBallOnCount();
+  };
+
+  return (
+    <CounterColumn
+      digitsTestId="ball-on-digits"
+      value={ballOnCount}
+      name={s.a11yBallOn}
+      minusName={s.a11yBallOnMinus}
+      onTap={_openBallOnInputScreen}
+      onMinus={_subtractBallOnCount}
+    >
+      <TwoDigitCount value={ballOnCount} />
+    </CounterColumn>
+  );
+}

@@ -1,0 +1,54 @@
+import type { CSSProperties } from 'react';
+import { useScoreViewModel, useSettingViewModel } from '../../di/provider_scope';
+import { cssColor } from '../../utils/color';
+import { DigitRow } from '../common/digit_cell';
+import { tapTargetStyle } from '../common/icon_button';
+import { useS } from '../common/localization';
+import { useOverlay } from '../common/overlay_host';
+import { useClickSound } from '../common/use_click_sound';
+import { isLandscape } from '../common/use_screen_size';
+import { useSelect } from '../common/use_select';
+import { PointMenu } from './point_menu';
+import { fetchScore } from './score_digits';
+
+const areaStyle: CSSProperties = {
+  ...tapTargetStyle,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  minHeight: 0,
+  padding: 0,
+};
+
+/** One team's points in its score color; a tap anywhere on it opens the point menu for that team. */
+export function ScoreArea({ team }: { team: number }) {
+  const scores = useScoreViewModel();
+  const settings = useSettingViewModel();
+  const s = useS();
+  const click = useClickSound();
+  const overlay = useOverlay();
+  // Both teams and both colors as one selection: either score area rebuilds on any of them.
+  const [points1, points2, color1, color2] = useSelect([scores, settings], (): [number, number, number, number] => [
+    scores.team1Score.totalPoint,
+    scores.team2Score.totalPoint,
+    settings.setting.team1ScoreColor,
+    settings.setting.team2ScoreColor,
+  ]);
+  const { digits, color } = fetchScore(team, points1, points2, color1, color2);
+  const points = team === 0 ? points1 : points2;
+  const name = team === 0 ? s.a11yTeamScore1 : s.a11yTeamScore2;
+
+  const _showPointMenu = (): void => {
+    click();
+    void overlay.showSheet((close) => <PointMenu team={team} close={close} />, {
+      height: (size) => (isLandscape(size) ? 230 : 340),
+      label: name,
+    });
+  };
+
+  return (
+    <button type="button" aria-label={name} data-value={points} onClick={_showPointMenu} style={areaStyle}>
+      <DigitRow digits={digits} color={cssColor(color)} />
+    </button>
+  );
+}

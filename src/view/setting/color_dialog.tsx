@@ -1,0 +1,38 @@
+import type { ColorType } from '../../utils/constants';
+import { useS } from '../common/localization';
+import { useOverlay } from '../common/overlay_host';
+import { TitledDialogFrame } from '../common/titled_dialog_frame';
+import { isLandscape, useScreenSize } from '../common/use_screen_size';
+import { ColorPickerWidget } from './color_picker_widget';
+
+interface ColorDialogProps {
+  title: string;
+  colorType: ColorType;
+  onClose: () => void;
+}
+
+function ColorDialog({ title, colorType, onClose }: ColorDialogProps) {
+  const s = useS();
+  const screen = useScreenSize();
+  // Wider on a landscape screen, so the palette takes fewer rows of the short height.
+  const width = `min(${isLandscape(screen) ? 560 : 340}px, calc(100vw - 80px))`;
+  return (
+    <TitledDialogFrame title={title} closeLabel={s.a11yClose} onClose={onClose} radius={3} width={width}>
+      <ColorPickerWidget colorType={colorType} />
+    </TitledDialogFrame>
+  );
+}
+
+/**
+ * `_showColorDialog`: the color dialog for one color. It stays open after each choice, so the
+ * user can try several; the close button or a tap outside closes it.
+ */
+export function useShowColorDialog(): (title: string, colorType: ColorType) => void {
+  const overlay = useOverlay();
+  return (title, colorType) => {
+    void overlay.showDialog((close) => <ColorDialog title={title} colorType={colorType} onClose={close} />, {
+      dismissible: true,
+      label: title,
+    });
+  };
+}

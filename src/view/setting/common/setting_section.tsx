@@ -1,0 +1,15 @@
+import { useId, type ReactNode } from 'react';
+import './setting_section.css';
+
+/** A titled block of the settings page; the title names the region for assistive technology. */
+export function SettingSection({ title, children }: { title: string; children?: ReactNode }) {
+  const id = useId();
+  return (
+    <section className="setting-section" aria-labelledby={id}>
+      <h2 id={id} className="setting-section__header">
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}

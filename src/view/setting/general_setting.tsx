@@ -1,0 +1,36 @@
+import { mdiBell, mdiBellOff, mdiFlash } from '@mdi/js';
+import { useSettingViewModel } from '../../di/provider_scope';
+import { useS } from '../common/localization';
+import { useSelect } from '../common/use_select';
+import { IconSquareIcon } from './common/icon_square';
+import { SettingSection } from './common/setting_section';
+import { SwitchRow } from './common/switch_row';
+
+/** Keep-screen-awake and the click sound. */
+export function GeneralSetting() {
+  const s = useS();
+  const settings = useSettingViewModel();
+  const [isSleepLock, isSoundEffectOn] = useSelect(settings, () => [
+    settings.setting.isSleepLock,
+    settings.setting.isSoundEffectOn,
+  ]);
+  return (
+    <SettingSection title={s.general}>
+      <SwitchRow
+        leading={<IconSquareIcon path={mdiFlash} />}
+        title={s.preventSleep}
+        checked={isSleepLock}
+        onChange={(value) => {
+          settings.updateSwitch('isSleepLock', value);
+          settings.applyKeepAwake(value);
+        }}
+      />
+      <SwitchRow
+        leading={<IconSquareIcon path={isSoundEffectOn ? mdiBell : mdiBellOff} />}
+        title={s.soundEffect}
+        checked={isSoundEffectOn}
+        onChange={(value) => settings.updateSwitch('isSoundEffectOn', value)}
+      />
+    </SettingSection>
+  );
+}

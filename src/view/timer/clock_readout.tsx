@@ -1,0 +1,64 @@
+import { memo, useEffect, useId, useMemo, useSyncExternalStore } from 'react';
+import type { Game } from '../../data_models/game';
+import type { Setting } from '../../data_models/setting';
+import { useGameViewModel, useSettingViewModel } from '../../di/provider_scope';
+import type { CountdownClock } from '../../platform/countdown_clock';
+import { cssColor } from '../../utils/color';
+import { FitText } from '../common/fit_text';
+import { useSelect } from '../common/use_select';
+import { createReadoutStore } from './readout_store';
+import './clock_readout.css';
+
+export interface ClockReadoutProps {
+  /** The clock followed and its running flag; a module-level function, so it never changes. */
+  select: (game: Game) => readonly [CountdownClock, boolean];
+  colorOf: (setting: Setting) => number;
+  /** Accessible name of the button; the time itself is its text. */
+  label: string;
+  onTap: () => void;
+  /** The end handling, run as a task of its own when the clock shows 0 while meant to run. */
+  onEnd: () => void;
+}
+
+/**
+ * The big count-down read-out: a black box that is one button. It is the only view that follows
+ * a running clock, and re-renders only when the shown text changes or the clock runs out.
+ */
+export function ClockReadout({ select, colorOf, label, onTap, onEnd }: ClockReadoutProps) {
+  const gameViewModel = useGameViewModel();
+  const [clock, isRunning] = useSelect(gameViewModel, () => select(gameViewModel.game));
+  // A replaced clock gets a store of its own, which starts from the new clock's latest value.
+  const store = useMemo(() => createReadoutStore(clock), [clock]);
+  const { text, atZero } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const hasRunOut = atZero && isRunning;
+  const textId = useId();
+
+  useEffect(() => {
+    if (!hasRunOut) return;
+    // Never inside the render: the end handling changes the view model this render reads.
+    let queued = true;
+    queueMicrotask(() => {
+      if (queued) onEnd();
+    });
+    return () => {
+      queued = false;
+    };
+  }, [hasRunOut, clock, onEnd]);
+
+  return (
+    <div className="clock-readout">
+      <button type="button" className="clock-readout-button" aria-label={label} aria-describedby={textId} onClick={onTap}>
+        <span id={textId} className="clock-readout-text">
+          <ClockText text={text} colorOf={colorOf} />
+        </span>
+      </button>
+    </div>
+  );
+}
+
+// Subscribes to the color alone, so a color change re-renders the text and nothing else.
+const ClockText = memo(function ClockText({ text, colorOf }: { text: string; colorOf: (setting: Setting) => number }) {
+  const settings = useSettingViewModel();
+  const color = useSelect(settings, () => colorOf(settings.setting));
+  return <FitText text={text} maxSize={300} minSize={12} fontFamily="Digital" fontWeight={400} color={cssColor(color)} />;
+});

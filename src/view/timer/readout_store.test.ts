@@ -1,0 +1,78 @@
+import { describe, expect, test } from 'vitest';
+import { fakeClocks } from '../../view_models/test_fixtures';
+import { createReadoutStore, readoutOf } from './readout_store';
+
+describe('readoutOf', () => {
+  test.each([
+    [900_000, '15:00', false],
+    [65_000, '01:05', false],
+    [60_000, '01:00', false],
+    [59_999, '0:59', false],
+    [500, '0:00', false],
+    [0, '0:00', true],
+    [6_000_000, '100:00', false],
+  ])('shows %i ms left as %s (run out: %s)', (ms, text, atZero) => {
+    expect(readoutOf(ms)).toEqual({ text, atZero });
+  });
+});
+
+describe('createReadoutStore', () => {
+  function following(presetMs: number) {
+    const { time, createClock } = fakeClocks();
+    const clock = createClock(presetMs);
+    const store = createReadoutStore(clock);
+    const shown: string[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const { text, atZero } = store.getSnapshot();
+      shown.push(atZero ? `${text}!` : text);
+    });
+    return { time, clock, store, shown, unsubscribe };
+  }
+
+  test('starts from the latest remaining value before anything is delivered', () => {
+    const { store } = following(90_000);
+    expect(store.getSnapshot()).toEqual({ text: '01:30', atZero: false });
+  });
+
+  test('reports once per shown second and once more when zero is reached', () => {
+    const { time, clock, shown } = following(3_000);
+    clock.start();
+    time.advance(5_000);
+    expect(shown).toEqual(['0:02', '0:01', '0:00', '0:00!']);
+  });
+
+  test('keeps the same snapshot while the shown text stays the same', () => {
+    const { time, clock, store } = following(10_000);
+    clock.start();
+    time.advance(1);
+    const first = store.getSnapshot();
+    time.advance(998);
+    expect(store.getSnapshot()).toBe(first);
+  });
+
+  test('catches up on subscribing with the time the clock ran before', () => {
+    const { time, createClock } = fakeClocks();
+    const clock = createClock(10_000);
+    const store = createReadoutStore(clock);
+    clock.start();
+    time.advance(2_500);
+    store.subscribe(() => undefined);
+    expect(store.getSnapshot().text).toBe('0:07');
+  });
+
+  test('follows a reset back to the preset', () => {
+    const { time, clock, store } = following(2_000);
+    clock.start();
+    time.advance(3_000);
+    clock.reset();
+    expect(store.getSnapshot()).toEqual({ text: '0:02', atZero: false });
+  });
+
+  test('hears nothing more after unsubscribing', () => {
+    const { time, clock, shown, unsubscribe } = following(5_000);
+    unsubscribe();
+    clock.start();
+    time.advance(5_000);
+    expect(shown).toEqual([]);
+  });
+});

@@ -1,0 +1,46 @@
+import { mdiCog } from '@mdi/js';
+import { Colors } from '../utils/constants';
+import { cssColor } from '../utils/color';
+import { IconButton } from './common/icon_button';
+import { useS } from './common/localization';
+import { isLargeScreen, useScreenSize } from './common/use_screen_size';
+import { EditModeButton } from './menu/edit_mode_button';
+import { useOpenMenu } from './menu/open_menu';
+import { PeriodTitle } from './quarter/period_title';
+import './top_bar.css';
+
+const menuButtonPadding = 8;
+
+/** The portrait page's black bar: menu, period title, clock edit switch. */
+export function TopBar() {
+  const s = useS();
+  const large = isLargeScreen(useScreenSize());
+  const iconSize = large ? 48 : 24;
+  const openMenu = useOpenMenu();
+  // Both ends as wide as the wider button, so the title stands in the middle of the bar.
+  const endWidth = iconSize + 2 * menuButtonPadding;
+  return (
+    <header
+      className="top-bar"
+      style={{ gridTemplateColumns: `${endWidth}px minmax(0, 1fr) ${endWidth}px` }}
+      data-testid="top-bar"
+    >
+      <div className="top-bar-leading">
+        <IconButton
+          path={mdiCog}
+          size={iconSize}
+          color={cssColor(Colors.white)}
+          label={s.a11yMenu}
+          padding={menuButtonPadding}
+          onTap={() => void openMenu()}
+        />
+      </div>
+      <div className="top-bar-title">
+        <PeriodTitle />
+      </div>
+      <div className="top-bar-trailing">
+        <EditModeButton size={iconSize} trailingSpace={large ? 10 : 0} />
+      </div>
+    </header>
+  );
+}
