@@ -42,11 +42,12 @@ export function BottomSheetLayer({ entry, attach }: OverlayLayerProps) {
       <div
         ref={sheetRef}
         className="tv-sheet"
-        // Touch drags move the sheet unless its box scrolls, in which case they scroll it.
-        style={{ height: Math.min(boxHeight, maxHeight), touchAction: scrolls ? 'pan-y' : 'none' }}
+        style={{ height: Math.min(boxHeight, maxHeight), touchAction: 'none' }}
         {...drag}
       >
-        <div className="tv-sheet-scroll">
+        {/* Touch drags move the sheet unless its box scrolls, in which case they scroll it. The
+            scroll area sets this itself: the browser reads touch-action only up to a scroll container. */}
+        <div className="tv-sheet-scroll" style={{ touchAction: scrolls ? 'pan-y' : 'none' }}>
           <div className="tv-sheet-box" style={{ height: boxHeight }}>
             {layer.shown && entry.render(entry.close)}
           </div>

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Observable } from '../../view_models/observable';
+import { Observable } from '../../view_models/observable';
 
 /** Equal when both are the same value, or arrays/records whose members are the same values. */
 export function shallowEqual(a: unknown, b: unknown): boolean {
@@ -22,7 +22,8 @@ export function useSelect<T>(
   select: () => T,
   isEqual: (a: T, b: T) => boolean = shallowEqual,
 ): T {
-  const [first, second] = Array.isArray(sources) ? sources : [sources as Observable, undefined];
+  const [first, second]: readonly [Observable, Observable | undefined] =
+    sources instanceof Observable ? [sources, undefined] : sources;
   const cache = useRef<{ value: T } | null>(null);
   const subscribe = useCallback(
     (onChange: () => void) => {
