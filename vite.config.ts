@@ -9,7 +9,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 export const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
-  "style-src 'self'",
+  // The screenshot library clones the board with inline style elements; scripts stay strict.
+  "style-src 'self' 'unsafe-inline'",
   "font-src 'self' data:",
   "img-src 'self' blob: data:",
   "media-src 'self' blob: data:",

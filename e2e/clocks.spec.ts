@@ -3,6 +3,8 @@ import { installSoundProbe, soundsPlayed } from './support/sound_probe';
 
 type Prefs = Record<string, number | boolean | string>;
 
+const start = Date.UTC(2025, 8, 6, 13, 0, 0);
+
 const click = 'buttonSound.mp3';
 const buzzer = 'buzzerSE.mp3';
 
@@ -28,9 +30,11 @@ async function openBoard(page: Page, prefs: Prefs = {}): Promise<void> {
       return buffer;
     };
   }, prefs);
-  await page.clock.install();
+  await page.clock.install({ time: start });
   await page.goto('/');
   await expect(gameClock(page)).toBeVisible();
+  // From here on time moves only when a test runs it.
+  await page.clock.pauseAt(start + 60_000);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __clipsDecoded: { decoded: number } }).__clipsDecoded.decoded))
     .toBe(6);
@@ -87,9 +91,11 @@ test.describe('game clock', () => {
     await gameClock(page).click();
     await page.getByRole('button', { name: 'Menu' }).first().click();
     await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(gameClock(page)).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
     await page.clock.runFor(3_000);
     await expect.poll(() => soundsPlayed(page)).toEqual([buzzer]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(gameClock(page)).toHaveText('0:00');
   });
 
   for (const [name, prefs] of [
@@ -149,8 +155,10 @@ test.describe('game clock steps', () => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await openBoard(page);
     await editSwitch(page).click();
+    await expect(step(page, 'Add one minute')).toBeVisible();
     const narrow = await gameClock(page).boundingBox();
     await editSwitch(page).click();
+    await expect(step(page, 'Add one minute')).toHaveCount(0);
     const wide = await gameClock(page).boundingBox();
     expect(narrow).not.toBeNull();
     expect(wide).not.toBeNull();

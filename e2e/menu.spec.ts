@@ -44,6 +44,11 @@ async function run(page: Page, label: (typeof COMMANDS)[number]): Promise<void> 
   await expect(sheet(page)).toBeHidden();
 }
 
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const found = await locator.boundingBox();
   if (found === null) throw new Error('the element has no box: it is not laid out');
@@ -169,12 +174,14 @@ test.describe('the menu in landscape', () => {
   test('Share Score hands over a PNG named screenshot.png and leaves the sheet open', async ({ page }) => {
     await openBoard(page, { team1TotalPoint: 28 });
     await openMenu(page);
-    const downloaded = page.waitForEvent('download');
+    const downloaded = page.waitForEvent('download', { timeout: 15_000 });
     await command(page, 'Share Score').click();
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe('screenshot.png');
     const bytes = await readFile(await download.path());
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // The landscape board fills the screen's width (at a device pixel ratio of 1).
+    expect(pngSize(bytes).width).toBe(1280);
     await expect(command(page, 'Share Score')).toBeVisible();
   });
 
@@ -253,13 +260,15 @@ test.describe('the menu in portrait', () => {
     expect((await box(page.getByTestId('bottom-menu'))).height).toBeCloseTo(320, 0);
   });
 
-  test('Share Score in portrait hands over a PNG as well', async ({ page }) => {
+  test('Share Score in portrait hands over the portrait board, without the top bar', async ({ page }) => {
     await openBoard(page);
+    const board = await box(page.getByTestId('board-vertical'));
     await openMenu(page);
-    const downloaded = page.waitForEvent('download');
+    const downloaded = page.waitForEvent('download', { timeout: 15_000 });
     await command(page, 'Share Score').click();
     const bytes = await readFile(await (await downloaded).path());
     expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(pngSize(bytes)).toEqual({ width: Math.round(board.width), height: Math.round(board.height) });
   });
 });
 

@@ -90,6 +90,8 @@ test.describe('the point menu box', () => {
   ] as const) {
     test(`is ${height} high in ${name}, its two rows sharing it equally`, async ({ page }) => {
       await page.setViewportSize(size);
+      // A sheet still sliding in would move between the two measurements.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       await openBoard(page);
       await teamScore(page, 0).click();
       const menu = pointMenu(page, 0);

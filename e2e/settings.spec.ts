@@ -11,8 +11,11 @@ async function openBoard(page: Page, prefs: Prefs = {}): Promise<void> {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
   }, prefs);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Period', exact: true })).toBeVisible();
+  await expect(periodButton(page)).toBeVisible();
 }
+
+// Named in the language of the page.
+const periodButton = (page: Page) => page.getByRole('button', { name: /^(Period|ピリオド)$/ });
 
 const settingsPage = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
 const section = (page: Page, title: string) => settingsPage(page).getByRole('region', { name: title, exact: true });
@@ -77,7 +80,7 @@ test.describe('the settings page', () => {
     for (const { key, fresh } of SWITCHES) expect(await stored(page, key), key).toBe(!fresh);
 
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Period', exact: true })).toBeVisible();
+    await expect(periodButton(page)).toBeVisible();
     await openSettings(page);
     for (const { section: title, title: row, fresh } of SWITCHES) {
       await expect(toggle(section(page, title), row), row).toHaveAttribute('aria-checked', String(!fresh));
@@ -130,12 +133,35 @@ test.describe('the settings page', () => {
   });
 });
 
+/** Counts the clips the page has decoded, in `window.__clipsDecoded`. */
+async function countDecodedClips(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const decode = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, 'decodeAudioData')?.value as (
+      this: BaseAudioContext,
+      data: ArrayBuffer,
+    ) => Promise<AudioBuffer>;
+    const counter = { decoded: 0 };
+    Object.assign(window, { __clipsDecoded: counter });
+    BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, data: ArrayBuffer) {
+      const buffer = await decode.call(this, data);
+      counter.decoded += 1;
+      return buffer;
+    };
+  });
+}
+
+const decodedClips = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __clipsDecoded: { decoded: number } }).__clipsDecoded.decoded);
+
 test.describe('the sound effect switch', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('turns the click of the board on and off, and makes no click itself', async ({ page }) => {
     await installSoundProbe(page);
+    await countDecodedClips(page);
     await openBoard(page);
+    // From here on a sound asked for is a sound started, so a missing one shows.
+    await expect.poll(() => decodedClips(page)).toBe(6);
     const down = page.getByRole('button', { name: 'Down', exact: true });
 
     await openSettings(page);
@@ -154,8 +180,13 @@ test.describe('the sound effect switch', () => {
     await expect(soundEffect).toHaveAttribute('aria-checked', 'false');
     await backToBoard(page);
     await down.click();
-    await expect(page.getByRole('button', { name: 'Down', exact: true })).toBeVisible();
-    expect(await soundsPlayed(page)).toEqual(['buttonSound.mp3', 'buttonSound.mp3', 'buttonSound.mp3']);
+    await openSettings(page);
+    // A sound that surely plays: a click of the taps before it would come first.
+    await section(page, 'Game timer').getByRole('button', { name: 'Sound type' }).click();
+    await page.getByRole('dialog', { name: 'Sound settings' }).getByRole('radio', { name: 'Whistle2' }).click();
+    await expect
+      .poll(() => soundsPlayed(page))
+      .toEqual(['buttonSound.mp3', 'buttonSound.mp3', 'buttonSound.mp3', 'whistle2.mp3']);
   });
 
   test('shows the ringing bell while on and the crossed-out bell while off', async ({ page }) => {
@@ -211,7 +242,7 @@ test.describe('the prevent sleep switch', () => {
     await expect.poll(() => wakeLog(page)).toEqual(['lock', 'release', 'lock']);
 
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Period', exact: true })).toBeVisible();
+    await expect(periodButton(page)).toBeVisible();
     await expect.poll(() => wakeLog(page)).toEqual(['lock']);
   });
 });

@@ -3,6 +3,8 @@ import { installSoundProbe, soundsPlayed } from './support/sound_probe';
 
 type Prefs = Record<string, number | boolean | string>;
 
+const start = Date.UTC(2025, 8, 6, 13, 0, 0);
+
 const click = 'buttonSound.mp3';
 const horn = 'horn.mp3';
 const yellow = 'rgb(255, 235, 59)';
@@ -30,9 +32,11 @@ async function openBoard(page: Page, prefs: Prefs = {}): Promise<void> {
       return buffer;
     };
   }, prefs);
-  await page.clock.install();
+  await page.clock.install({ time: start });
   await page.goto('/');
   await expect(gameClock(page)).toBeVisible();
+  // From here on time moves only when a test runs it.
+  await page.clock.pauseAt(start + 60_000);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __clipsDecoded: { decoded: number } }).__clipsDecoded.decoded))
     .toBe(6);

@@ -4,8 +4,9 @@
 /**
  * Records when the board first stands complete: its root and the named buttons are in the page
  * with a non-empty box. `window.__boardPaint` then holds, in ms since navigation start:
- * `ready` (that DOM state seen), `frame` (the next animation frame begins) and `painted` (the first
- * task after that frame, i.e. once the frame holding the board has been handed to the compositor).
+ * `ready` (that DOM state seen), `painted` (the first task after the next animation frame, i.e.
+ * once the frame holding the board has been produced) and `fontsPainted` (the same after
+ * `document.fonts.ready`, 0 until then).
  * @param {string[]} names
  */
 export function boardPaintProbe(names) {
@@ -25,13 +26,24 @@ export function boardPaintProbe(names) {
     done = true;
     observer.disconnect();
     const ready = performance.now();
-    requestAnimationFrame(() => {
-      const frame = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        Object.assign(window, { __boardPaint: { ready, frame, painted: performance.now() } });
-      };
-      channel.port2.postMessage(null);
+    /** @param {(at: number) => void} done */
+    const afterNextFrame = (done) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now());
+        channel.port2.postMessage(null);
+      });
+    };
+    const times = { ready, painted: 0, fontsPainted: 0 };
+    afterNextFrame((at) => {
+      times.painted = at;
+      Object.assign(window, { __boardPaint: times });
+    });
+    // The digits' face blocks its text until it arrives, so a second time waits for the fonts.
+    void Promise.all([document.fonts.load("1em 'Digital'"), document.fonts.ready]).then(() => {
+      afterNextFrame((at) => {
+        times.fontsPainted = at;
+      });
     });
   };
   const observer = new MutationObserver(check);
@@ -191,8 +203,11 @@ export function mutationProbe() {
 
 /**
  * Notes the Date.now() of the last click on the button named `label`, before the app's handler
- * runs, as `window.__tapAt`; `window.__sampleFrames()` starts a per-frame record of that button's
- * text with the Date.now() at the frame's start, and `window.__stopSampling()` returns it.
+ * runs, as `window.__tapAt`. `window.__sampleFrames()` starts recording that button's text with
+ * the Date.now() at the start of every animation frame; `window.__sampleEdges(startedAt, presetMs)`
+ * records it at each whole second of run time and 2 ms after it (the text must change within that
+ * millisecond or so). `window.__stopSampling()` returns `{ frames, edges }` as `[now, text]` lists.
+ * Timers and frames are looked up when used, so under a fake clock these follow the fake time.
  * @param {string} label
  */
 export function clockProbe(label) {
@@ -205,25 +220,48 @@ export function clockProbe(label) {
     true,
   );
   /** @type {[number, string][]} */
-  let samples = [];
+  let frames = [];
+  /** @type {[number, string][]} */
+  let edges = [];
   let sampling = false;
+  const button = () => document.querySelector(`[aria-label="${label}"]`);
   Object.assign(window, {
     __sampleFrames: () => {
-      const button = document.querySelector(`[aria-label="${label}"]`);
-      if (button === null) return false;
-      samples = [];
+      const target = button();
+      if (target === null) return false;
+      frames = [];
       sampling = true;
       const frame = () => {
         if (!sampling) return;
-        samples.push([Date.now(), button.textContent ?? '']);
+        frames.push([Date.now(), target.textContent ?? '']);
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
       return true;
     },
+    /** @param {number} startedAt @param {number} presetMs */
+    __sampleEdges: (startedAt, presetMs) => {
+      const target = button();
+      if (target === null) return false;
+      edges = [];
+      sampling = true;
+      /** @type {number[]} */
+      const moments = [];
+      for (let second = 0; second * 1000 <= presetMs + 1000; second += 1) moments.push(second * 1000, second * 1000 + 2);
+      let next = 0;
+      const sample = () => {
+        if (!sampling) return;
+        edges.push([Date.now(), target.textContent ?? '']);
+        next += 1;
+        const at = moments[next];
+        if (at !== undefined) setTimeout(sample, Math.max(0, startedAt + at - Date.now()));
+      };
+      setTimeout(sample, Math.max(0, startedAt + (moments[0] ?? 0) - Date.now()));
+      return true;
+    },
     __stopSampling: () => {
       sampling = false;
-      return samples;
+      return { frames, edges };
     },
   });
 }

@@ -11,6 +11,7 @@ export async function installSoundProbe(page: Page): Promise<void> {
     const bufferUrl = new WeakMap<AudioBuffer, string>();
     Object.assign(window, { __soundsPlayed: played });
 
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- kept to be called with .call on the same object
     const arrayBuffer = Response.prototype.arrayBuffer;
     Response.prototype.arrayBuffer = async function (this: Response) {
       const data = await arrayBuffer.call(this);
@@ -18,6 +19,7 @@ export async function installSoundProbe(page: Page): Promise<void> {
       return data;
     };
 
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- kept to be called with .call on the same object
     const decode = BaseAudioContext.prototype.decodeAudioData;
     BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, data: ArrayBuffer) {
       const url = bytesUrl.get(data) ?? '';
@@ -26,6 +28,7 @@ export async function installSoundProbe(page: Page): Promise<void> {
       return buffer;
     };
 
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- kept to be called with .call on the same object
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
       const url = this.buffer === null ? undefined : bufferUrl.get(this.buffer);

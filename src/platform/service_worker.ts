@@ -6,9 +6,9 @@ import { registerSW } from 'virtual:pwa-register';
 
 export interface UpdateBridge {
   readonly isUpdateReady: boolean;
-  subscribe(listener: () => void): () => void;
+  readonly subscribe: (listener: () => void) => () => void;
   /** Lets the waiting version take over; the page reloads into it. */
-  applyUpdate(): void;
+  readonly applyUpdate: () => void;
 }
 
 export function registerServiceWorker(): UpdateBridge {
@@ -32,13 +32,13 @@ export function registerServiceWorker(): UpdateBridge {
     get isUpdateReady() {
       return ready;
     },
-    subscribe(listener) {
+    subscribe: (listener) => {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
     },
-    applyUpdate() {
+    applyUpdate: () => {
       if (ready && update !== null) void update(true).catch(() => undefined);
     },
   };

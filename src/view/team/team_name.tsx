@@ -1,4 +1,5 @@
 import { useSettingViewModel } from '../../di/provider_scope';
+import { TEAM1 } from '../../utils/constants';
 import { FitText } from '../common/fit_text';
 import { useS } from '../common/localization';
 import { useOverlay } from '../common/overlay_host';
@@ -31,7 +32,7 @@ export function TeamName({ team }: { team: number }) {
     <button
       type="button"
       className="team-name"
-      aria-label={team === 0 ? s.a11yTeamName1 : s.a11yTeamName2}
+      aria-label={team === TEAM1 ? s.a11yTeamName1 : s.a11yTeamName2}
       onClick={openRenamePage}
     >
       {logoUrl !== null && <TeamLogo url={logoUrl} screen={screen} />}

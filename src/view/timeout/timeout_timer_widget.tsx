@@ -4,7 +4,6 @@ import { useGameViewModel, useSettingViewModel } from '../../di/provider_scope';
 import { useS } from '../common/localization';
 import { useClickSound, useEndSound } from '../common/use_click_sound';
 import { ClockReadout } from '../timer/clock_readout';
-import '../timer/clock_readout.css';
 import { TimeoutMinutesControlButton, TimeoutSecondsControlButton, timeoutTimerColor } from './timeout_control_buttons';
 
 const selectTimeoutClock = (game: Game) => [game.timeoutTimer, game.isTimeoutTimerRunning] as const;

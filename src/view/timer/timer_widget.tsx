@@ -5,7 +5,6 @@ import { useS } from '../common/localization';
 import { useClickSound, useEndSound } from '../common/use_click_sound';
 import { ClockReadout } from './clock_readout';
 import { gameTimerColor, MinutesControlButton, SecondsControlButton } from './control_buttons';
-import './clock_readout.css';
 
 const selectGameClock = (game: Game) => [game.gameTimer, game.isTimerRunning] as const;
 

@@ -118,7 +118,7 @@ function clamp(index: number, count: number): number {
 }
 
 /** Where a key moves the wheel from `value`; undefined for keys the wheel ignores. */
-export function keyTarget(key: string, value: number, count: number): number | undefined {
+function keyTarget(key: string, value: number, count: number): number | undefined {
   switch (key) {
     case 'ArrowUp':
       return value + 1;

@@ -1,0 +1,225 @@
+// `npm run bench`: builds the app, serves it locally and measures it in the system Chromium.
+// Prints one table of medians and writes it, with the machine it ran on, to bench/results/.
+// Options: --quick (few, short runs: checks the bench itself, figures not comparable),
+//          --only=sizes,startup,taps,running,accuracy,memory (comma list of groups).
+import { execFileSync } from 'node:child_process';
+import { mkdir, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launch, viewport } from './lib/browser.mjs';
+import { build, serve, stopAllServers } from './lib/server.mjs';
+import { notAvailable } from './lib/stats.mjs';
+import { formatTable } from './lib/table.mjs';
+import { measureQuarterOnFakeClock, measureRealTimeAccuracy } from './figures/clock_accuracy.mjs';
+import { measureMemory } from './figures/memory.mjs';
+import { measureRunningClock } from './figures/running_clock.mjs';
+import { measureSizes } from './figures/sizes.mjs';
+import { measureColdStart, measureWarmStart } from './figures/startup.mjs';
+import { measureTaps } from './figures/taps.mjs';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const root = resolve(benchDir, '..');
+const prodDir = 'bench/dist/prod';
+const benchBundleDir = 'bench/dist/bench';
+
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const onlyArg = args.find((a) => a.startsWith('--only='));
+const only = onlyArg === undefined ? null : new Set(onlyArg.slice('--only='.length).split(','));
+const wanted = (/** @type {string} */ group) => only === null || only.has(group);
+
+const plan = quick
+  ? { startRuns: 2, taps: 3, runningSeconds: 10, realTimeSeconds: 10, memoryMinutes: 15 }
+  : { startRuns: 5, taps: 10, runningSeconds: 60, realTimeSeconds: 60, memoryMinutes: 60 };
+
+/** @typedef {import('./lib/stats.mjs').Row} Row */
+/** @type {{ section: string, rows: Row[] }[]} */
+const sections = [];
+
+/** @param {string} message */
+const log = (message) => process.stderr.write(`[bench] ${message}\n`);
+
+/** @param {unknown} error */
+const reasonOf = (error) => (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? 'unknown error';
+
+/**
+ * Runs one figure; on failure or after `limitMs` its rows become "n/a" with the reason.
+ * @param {string} section
+ * @param {string[]} figures names shown when it fails
+ * @param {number} limitMs
+ * @param {() => Promise<Row[]>} measure
+ */
+async function figure(section, figures, limitMs, measure) {
+  const startedAt = Date.now();
+  log(`${section}: ${figures.join(', ')} ...`);
+  /** @type {Row[]} */
+  let rows;
+  /** @type {NodeJS.Timeout | undefined} */
+  let timer;
+  try {
+    const limit = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`gave up after ${limitMs / 1000} s`)), limitMs);
+    });
+    rows = await Promise.race([measure(), /** @type {Promise<never>} */ (limit)]);
+  } catch (error) {
+    rows = figures.map((name) => notAvailable(name, reasonOf(error)));
+  } finally {
+    clearTimeout(timer);
+  }
+  log(`  done in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+  const existing = sections.find((s) => s.section === section);
+  if (existing) existing.rows.push(...rows);
+  else sections.push({ section, rows });
+}
+
+/** @param {string} command @param {string[]} commandArgs */
+function quietly(command, commandArgs) {
+  try {
+    return execFileSync(command, commandArgs, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return null;
+  }
+}
+
+function machine() {
+  const cpus = os.cpus();
+  return {
+    cpu: cpus[0]?.model ?? 'unknown',
+    cores: cpus.length,
+    memoryGiB: Number((os.totalmem() / 1024 ** 3).toFixed(1)),
+    loadAverageAtStart: os.loadavg().map((n) => Number(n.toFixed(2))),
+    os: `${os.platform()} ${os.release()}`,
+    node: process.version,
+    chromium: /** @type {string | null} */ (null),
+    commit: quietly('git', ['rev-parse', '--short', 'HEAD']),
+    uncommittedChanges: (quietly('git', ['status', '--porcelain']) ?? '') !== '',
+  };
+}
+
+async function main() {
+  const startedAt = new Date();
+  const host = machine();
+  log(`building ${prodDir} and ${benchBundleDir} (unminified, --mode bench) ...`);
+  const [prodBuild, benchBuild] = await Promise.allSettled([
+    build({ cwd: root, outDir: prodDir }),
+    wanted('running') ? build({ cwd: root, outDir: benchBundleDir, mode: 'bench', minify: false }) : Promise.resolve(),
+  ]);
+  const prodFailure = prodBuild.status === 'rejected' ? `build failed: ${reasonOf(prodBuild.reason)}` : null;
+  const benchFailure = benchBuild.status === 'rejected' ? `bench build failed: ${reasonOf(benchBuild.reason)}` : null;
+  if (prodBuild.status === 'rejected') log(String(prodBuild.reason));
+  if (benchBuild.status === 'rejected') log(String(benchBuild.reason));
+
+  if (wanted('sizes')) {
+    await figure('Bytes shipped (production build)', ['JS shipped (gzip)', 'CSS shipped (gzip)'], 60_000, async () => {
+      if (prodFailure !== null) throw new Error(prodFailure);
+      return measureSizes(join(root, prodDir));
+    });
+  }
+
+  /** @type {import('@playwright/test').Browser | null} */
+  let browser = null;
+  /** @type {Awaited<ReturnType<typeof serve>> | null} */
+  let prodServer = null;
+  /** @type {Awaited<ReturnType<typeof serve>> | null} */
+  let benchServer = null;
+  try {
+    const needsBrowser = ['startup', 'taps', 'accuracy', 'memory', 'running'].some(wanted);
+    /** @type {string | null} */
+    let browserFailure = null;
+    if (needsBrowser) {
+      try {
+        browser = await launch();
+        host.chromium = browser.version();
+      } catch (error) {
+        browserFailure = `no browser: ${reasonOf(error)}`;
+      }
+    }
+    /** @type {string | null} */
+    let prodServeFailure = prodFailure ?? browserFailure;
+    if (prodServeFailure === null && ['startup', 'taps', 'accuracy', 'memory'].some(wanted)) {
+      try {
+        prodServer = await serve({ cwd: root, outDir: prodDir });
+        log(`serving the production build at ${prodServer.url}`);
+      } catch (error) {
+        prodServeFailure = `cannot serve: ${reasonOf(error)}`;
+      }
+    }
+    /** @returns {{ browser: import('@playwright/test').Browser, url: string }} */
+    const prod = () => {
+      if (prodServeFailure !== null) throw new Error(prodServeFailure);
+      if (browser === null || prodServer === null) throw new Error('not started');
+      return { browser, url: prodServer.url };
+    };
+
+    if (wanted('startup')) {
+      const section = 'Start-up (navigation start to board frame, CPU 4x)';
+      const names = (/** @type {string} */ kind) => ['board painted', 'board painted, fonts in', 'first contentful paint'].map((f) => `${kind}: ${f}`);
+      await figure(section, names('Cold'), 180_000, () => measureColdStart(prod().browser, prod().url, plan.startRuns));
+      await figure(section, names('Warm'), 180_000, () => measureWarmStart(prod().url, plan.startRuns));
+    }
+    if (wanted('taps')) {
+      await figure('Tap latency (CPU 4x)', ['Score tap via point menu', '"Down" tap'], 240_000, () =>
+        measureTaps(prod().browser, prod().url, plan.taps),
+      );
+    }
+    if (wanted('running')) {
+      await figure(
+        `Running game clock (${plan.runningSeconds} s real time, bench bundle, CPU 1x)`,
+        ['DOM mutations under the board', 'React renders', 'Main-thread task time'],
+        plan.runningSeconds * 1000 + 120_000,
+        async () => {
+          const failure = benchFailure ?? browserFailure;
+          if (failure !== null) throw new Error(failure);
+          if (browser === null) throw new Error('not started');
+          benchServer = await serve({ cwd: root, outDir: benchBundleDir, mode: 'bench' });
+          log(`serving the bench build at ${benchServer.url}`);
+          return measureRunningClock(browser, benchServer.url, plan.runningSeconds);
+        },
+      );
+    }
+    if (wanted('accuracy')) {
+      const section = 'Game clock accuracy';
+      await figure(section, ['Quarter, fake time'], 240_000, () => measureQuarterOnFakeClock(prod().browser, prod().url));
+      await figure(section, ['Real time, CPU 6x'], plan.realTimeSeconds * 1000 + 120_000, () =>
+        measureRealTimeAccuracy(prod().browser, prod().url, plan.realTimeSeconds, 6),
+      );
+    }
+    if (wanted('memory')) {
+      await figure(`Memory (${plan.memoryMinutes} min of running clock on the fake clock)`, ['JS heap'], 300_000, () =>
+        measureMemory(prod().browser, prod().url, plan.memoryMinutes),
+      );
+    }
+  } finally {
+    await /** @type {import('@playwright/test').Browser | null} */ (browser)?.close().catch(() => undefined);
+    await /** @type {{ stop: () => Promise<void> } | null} */ (prodServer)?.stop();
+    await /** @type {{ stop: () => Promise<void> } | null} */ (benchServer)?.stop();
+    stopAllServers();
+  }
+
+  const finishedAt = new Date();
+  const hostLine = `${host.cpu}, ${host.cores} cores, ${host.memoryGiB} GiB, ${host.os}, node ${host.node}, Chromium ${host.chromium ?? 'n/a'}, load ${host.loadAverageAtStart.join('/')}${quick ? ', QUICK RUN' : ''}`;
+  const table = formatTable(sections);
+  process.stdout.write(`\n${hostLine}\n${table}\n`);
+
+  const results = {
+    startedAt: startedAt.toISOString(),
+    finishedAt: finishedAt.toISOString(),
+    quick,
+    machine: { ...host, loadAverageAtEnd: os.loadavg().map((n) => Number(n.toFixed(2))) },
+    setup: { viewport, ...plan, productionBuild: prodDir, benchBuild: benchBundleDir },
+    sections,
+    table,
+  };
+  const resultsDir = join(benchDir, 'results');
+  await mkdir(resultsDir, { recursive: true });
+  const file = join(resultsDir, `bench-${startedAt.toISOString().replace(/[:.]/g, '-')}.json`);
+  await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
+  log(`results written to ${file} (${((finishedAt.getTime() - startedAt.getTime()) / 1000).toFixed(0)} s)`);
+}
+
+main().catch((error) => {
+  stopAllServers();
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exitCode = 1;
+});
