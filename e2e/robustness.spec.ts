@@ -484,7 +484,7 @@ function lastingValues(board: BoardValues): Omit<BoardValues, 'clock' | 'clockCo
   };
 }
 
-const TAPS = 200;
+const TAPS = 2000;
 const envSeed = Number.parseInt(process.env.TALLYVANE_MONKEY_SEED ?? '', 16);
 
 for (const [orientation, viewport, fixedSeed] of [
@@ -523,38 +523,35 @@ for (const [orientation, viewport, fixedSeed] of [
       page.on('framenavigated', (frame) => {
         if (frame === page.mainFrame()) addresses.push(frame.url());
       });
-      const timing = { find: 0, click: 0 };
+      let targets = await findTargets(page);
       for (let tap = 1; tap <= TAPS; ) {
         // Now and then something else comes first: Escape, the back action, time, a scroll.
-        const t0 = Date.now();
-        const pageOpen = (await findTargets(page)).pageOpen;
-        timing.find += Date.now() - t0;
         const extra = random();
         if (extra < 0.02) {
           note('Escape');
           await page.keyboard.press('Escape');
-        } else if (extra < 0.03 && pageOpen) {
+        } else if (extra < 0.03 && targets.pageOpen) {
           note('back');
           await page.goBack();
         } else if (extra < 0.08) {
           const ms = Math.floor(random() * 20_000);
           note(`${ms} ms pass`);
           await page.clock.runFor(ms);
-        } else if (extra < 0.1 && pageOpen) {
+        } else if (extra < 0.1 && targets.pageOpen) {
           note('scroll');
           await page.mouse.wheel(0, (random() < 0.5 ? -1 : 1) * 500);
         }
-        const { points } = await findTargets(page);
-        const target = points[Math.floor(random() * points.length)];
+        if (extra < 0.1) targets = await findTargets(page);
+        const target = targets.points[Math.floor(random() * targets.points.length)];
         if (target === undefined) {
           // Nothing to tap yet (a layer still opening): let a moment pass.
           await page.clock.runFor(50);
+          targets = await findTargets(page);
           continue;
         }
         note(`tap ${tap} "${target.name}"`);
-        const t1 = Date.now();
         await page.mouse.click(target.x, target.y);
-        timing.click += Date.now() - t1;
+        targets = await findTargets(page);
         if (tap % 100 === 0) {
           const where = `seed 0x${seed.toString(16)}, after: ${trail.join(' > ')}`;
           expect(problems, where).toEqual([]);
@@ -563,7 +560,6 @@ for (const [orientation, viewport, fixedSeed] of [
         tap += 1;
       }
 
-      console.log(JSON.stringify(timing));
       const before = await readBoard(page);
       const prefs = await storedPrefs(page);
       await page.reload();

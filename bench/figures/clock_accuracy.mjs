@@ -113,11 +113,22 @@ export async function measureRealTimeAccuracy(browser, url, seconds, slowdown) {
     if (startedAt === null) return [notAvailable('Real time: wrong frames', 'the start tap was not seen', 'count')];
     const samples = all.filter(([at]) => at >= startedAt);
     const result = compareSamples(samples, startedAt, presetMs);
+    const settled = compareSamples(
+      samples.filter(([at]) => at - startedAt >= 2000),
+      startedAt,
+      presetMs,
+    );
+    const initial = shownMs(samples[0]?.[1] ?? '');
+    const firstChange = samples.find(([, text]) => shownMs(text) !== initial);
     const span = samples.length > 1 ? ((samples.at(-1)?.[0] ?? 0) - (samples[0]?.[0] ?? 0)) / 1000 : 0;
     const fps = span > 0 ? (samples.length - 1) / span : 0;
     return [
       single('Real time: wrong frames', result.wrong, 'count', `${result.samples} frames in ${span.toFixed(1)} s (${fps.toFixed(0)} fps), CPU ${slowdown}x`),
       single('Real time: largest error', result.maxError, 'ms', `text painted in a frame vs truth at the frame's start${worstNote(result)}`),
+      single('Real time: largest error from +2 s on', settled.maxError, 'ms', `${settled.wrong} wrong of ${settled.samples} frames${worstNote(settled)}`),
+      firstChange === undefined
+        ? notAvailable('Real time: tap to first new text', 'the text never changed', 'ms')
+        : single('Real time: tap to first new text', firstChange[0] - startedAt, 'ms', `first frame showing "${firstChange[1].trim()}" (due at +1 ms)`),
     ];
   } finally {
     await context.close();

@@ -62,10 +62,10 @@ export async function measureMemory(browser, url, minutes) {
         `JS heap after ${minutes} min running`,
         kib(end.used),
         'KiB',
-        `after GC; ${ran}; DOM nodes ${end.nodes}, listeners ${end.listeners}; every 15 min: ${midway.map((b) => kib(b).toFixed(0)).join(', ')} KiB`,
+        `after GC; ${ran}; DOM nodes ${end.nodes}, listeners ${end.listeners}${midway.length > 0 ? `; every 15 min: ${midway.map((b) => kib(b).toFixed(0)).join(', ')} KiB` : ''}`,
       ),
       single(
-        'JS heap growth over the hour',
+        `JS heap growth over ${minutes} min`,
         kib(end.used - start.used),
         'KiB',
         `${midway.length > 0 ? `from minute 15 on: ${kib(end.used - (midway[0] ?? 0)).toFixed(0)} KiB; ` : ''}fake clock run in ${chunkMs / 1000} s chunks`,

@@ -85,7 +85,9 @@ export async function measureRunningClock(browser, url, seconds) {
           'Renders outside the read-out',
           renders.otherRenders,
           'total',
-          `over ${elapsed.toFixed(0)} s (expected 0) ${topNames(renders.otherNames)}; the start tap itself: ${tapRenders.otherRenders} outside ${topNames(tapRenders.otherNames, 4)}`.trim(),
+          [`over ${elapsed.toFixed(0)} s (expected 0)`, topNames(renders.otherNames), `the start tap itself: ${tapRenders.otherRenders} outside`, topNames(tapRenders.otherNames, 4)]
+            .filter((part) => part !== '')
+            .join('; '),
         ),
       );
     }

@@ -94,20 +94,36 @@ export async function measureWarmStart(url, runs) {
     await context.addInitScript(boardPaintProbe, boardButtons);
     const first = context.pages()[0] ?? (await context.newPage());
     await first.goto(url);
-    const installed = await first
-      .evaluate(() =>
-        'serviceWorker' in navigator
-          ? Promise.race([
-              navigator.serviceWorker.ready.then(() => true),
-              new Promise((resolve) => setTimeout(() => resolve(false), 20_000)),
-            ])
-          : false,
-      )
-      .catch(() => false);
+    // The app registers its worker on start; where it does not (yet), the bench registers the
+    // built sw.js itself, so the figure still shows what a start from the worker's cache costs.
+    const registration = await first.evaluate(async () => {
+      if (!('serviceWorker' in navigator)) return 'unsupported';
+      const deadline = Date.now() + 5000;
+      while (Date.now() < deadline) {
+        if ((await navigator.serviceWorker.getRegistration()) !== undefined) return 'app';
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      try {
+        await navigator.serviceWorker.register('sw.js');
+        return 'bench';
+      } catch (error) {
+        return `failed: ${String(error)}`;
+      }
+    });
+    const installed =
+      registration === 'app' || registration === 'bench'
+        ? await first
+            .evaluate(() =>
+              Promise.race([
+                navigator.serviceWorker.ready.then(() => true),
+                new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+              ]),
+            )
+            .catch(() => false)
+        : false;
     if (!installed) {
-      return startRows('Warm', { painted: [], fontsPainted: [], fcp: [] }, '').map((row) =>
-        notAvailable(row.figure, 'no service worker became ready within 20 s (is one registered?)', 'ms'),
-      );
+      const reason = registration === 'app' || registration === 'bench' ? 'the service worker did not become ready within 30 s' : `no service worker (${registration})`;
+      return startRows('Warm', { painted: [], fontsPainted: [], fcp: [] }, '').map((row) => notAvailable(row.figure, reason, 'ms'));
     }
     await first.reload();
     const controlled = await first.evaluate(() => navigator.serviceWorker.controller !== null);
@@ -128,7 +144,10 @@ export async function measureWarmStart(url, runs) {
         await page.close();
       }
     }
-    const parts = [`SW ready${controlled ? ' and controlling' : ' but NOT controlling after reload'}, new tab per run, CPU ${slowdown}x`];
+    const parts = [
+      `SW ${registration === 'bench' ? 'registered by the bench (the app registered none)' : 'of the app'}, ${controlled ? 'controlling' : 'NOT controlling after reload'}`,
+      `new tab per run, CPU ${slowdown}x`,
+    ];
     if (uncontrolled > 0) parts.push(`${uncontrolled} run(s) not SW-controlled`);
     if (errors.length > 0) parts.push(`${errors.length} failed: ${errors[0]}`);
     const note = parts.join('; ');
