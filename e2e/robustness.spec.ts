@@ -523,6 +523,7 @@ for (const [orientation, viewport, fixedSeed] of [
       page.on('framenavigated', (frame) => {
         if (frame === page.mainFrame()) addresses.push(frame.url());
       });
+      const hist: Record<string, number> = {};
       let targets = await findTargets(page);
       for (let tap = 1; tap <= TAPS; ) {
         // Now and then something else comes first: Escape, the back action, time, a scroll.
@@ -550,6 +551,7 @@ for (const [orientation, viewport, fixedSeed] of [
           continue;
         }
         note(`tap ${tap} "${target.name}"`);
+        hist[target.name] = (hist[target.name] ?? 0) + 1;
         await page.mouse.click(target.x, target.y);
         targets = await findTargets(page);
         if (tap % 100 === 0) {
@@ -560,6 +562,7 @@ for (const [orientation, viewport, fixedSeed] of [
         tap += 1;
       }
 
+      console.log(JSON.stringify(Object.entries(hist).sort((a, b) => b[1] - a[1])));
       const before = await readBoard(page);
       const prefs = await storedPrefs(page);
       await page.reload();

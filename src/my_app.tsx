@@ -1,6 +1,7 @@
 import { LocalizationProvider } from './view/common/localization';
 import { OverlayProvider } from './view/common/overlay_host';
 import { HomeScreen } from './view/home_screen';
+import { UpdateNotice } from './view/update_notice';
 
 /**
  * The root view: the language (English or Japanese, from the device), the layer that hosts sheets,
@@ -11,6 +12,7 @@ export function MyApp() {
     <LocalizationProvider>
       <OverlayProvider>
         <HomeScreen />
+        <UpdateNotice />
       </OverlayProvider>
     </LocalizationProvider>
   );

@@ -26,6 +26,7 @@ async function clickInPlace(locator) {
 
 /**
  * @param {import('@playwright/test').Page} page
+ * @param {string} url
  * @returns {Promise<{ presetMs: number }>}
  */
 async function openBoard(page, url) {

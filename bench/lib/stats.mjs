@@ -20,12 +20,20 @@ export function summary(figure, values, unit, note = '') {
   return { figure, median: median(finite), min: Math.min(...finite), max: Math.max(...finite), runs: finite.length, unit, note, values: finite };
 }
 
-/** A single measured value (one long run). @returns {Row} */
+/**
+ * A single measured value (one long run).
+ * @param {string} figure @param {number} value @param {string} unit @param {string} [note]
+ * @returns {Row}
+ */
 export function single(figure, value, unit, note = '') {
   return summary(figure, [value], unit, note);
 }
 
-/** @returns {Row} */
+/**
+ * A figure that could not be measured, with the reason.
+ * @param {string} figure @param {string} reason @param {string} [unit]
+ * @returns {Row}
+ */
 export function notAvailable(figure, reason, unit = '') {
   return { figure, median: null, min: null, max: null, runs: 0, unit, note: `n/a: ${reason}`, values: [] };
 }

@@ -1,3 +1,5 @@
+import { holdPlaybackSession } from './audio_session';
+
 /**
  * Web Audio playback of the app's short clips. Browsers keep an audio context suspended until a
  * tap, so `unlock` must run inside tap handlers; every failure here is swallowed and plays nothing.
@@ -7,8 +9,11 @@ export interface AudioEngine {
   unlock(): void;
   /** Fetches and decodes a clip once; null when it cannot be had. */
   load(url: string): Promise<AudioBuffer | null>;
-  /** Starts a clip from its beginning; the returned function stops it. */
-  start(buffer: AudioBuffer): () => void;
+  /**
+   * Starts a clip from its beginning; the returned function stops it. A signal (an end sound, not a
+   * click) may take the audio session so that it is heard with the silent switch on.
+   */
+  start(buffer: AudioBuffer, signal?: boolean): () => void;
 }
 
 type ContextConstructor = new () => AudioContext;
@@ -89,10 +94,11 @@ export function createWebAudioEngine(fetchClip: (url: string) => Promise<ArrayBu
       }
       return pending;
     },
-    start(buffer) {
+    start(buffer, signal = false) {
       const ctx = ensureContext();
       if (ctx === null) return () => undefined;
       try {
+        if (signal) holdPlaybackSession(buffer.duration);
         if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
         const source = ctx.createBufferSource();
         source.buffer = buffer;

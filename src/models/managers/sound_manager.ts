@@ -37,7 +37,7 @@ export class SoundManager {
     void this.#engine.load(this.assetUrl(type)).then((buffer) => {
       // Only the newest request for a sound plays it.
       if (buffer === null || request !== player.request) return;
-      player.stop = this.#engine.start(buffer);
+      player.stop = this.#engine.start(buffer, type !== SoundType.BUTTON);
     });
   }
 }
