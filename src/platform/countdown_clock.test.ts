@@ -64,6 +64,17 @@ describe('CountdownClock', () => {
     expect(clock.latestRemaining).toBe(1_500);
   });
 
+  it('delivers the first new second on time when reading the clock takes time', () => {
+    const time = new FakeTime();
+    const { clock, log } = clockWithLog(900_000, time);
+    time.readCost = 2;
+    clock.start();
+    time.readCost = 0;
+    time.advance(500);
+    // 14:59 is shown 3 ms after the start, not a second late.
+    expect(log).toEqual([899_997]);
+  });
+
   it('stops by itself on reaching zero and counts the run', () => {
     const time = new FakeTime();
     const { clock, log } = clockWithLog(1_000, time);

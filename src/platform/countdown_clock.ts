@@ -41,7 +41,9 @@ export class CountdownClock {
     this.#cancelWake = this.#time.onWake(() => {
       this.#tick();
     });
-    this.#schedule();
+    // Aimed from the very moment the run started: reading the time again here could already be
+    // past the first boundary on a slow device, and that second would then never be delivered.
+    this.#schedule(Math.max(0, this.presetMs - this.#runMs));
   }
 
   stop(): void {
@@ -85,9 +87,8 @@ export class CountdownClock {
     this.#cancelWake = null;
   }
 
-  #schedule(): void {
+  #schedule(remaining: number): void {
     this.#cancelTimer?.();
-    const remaining = this.latestRemaining;
     // The shown seconds (remaining / 1000, truncated) change one millisecond after a whole
     // second; in the last second the next moment that matters is zero itself.
     const delay = remaining < 1000 ? remaining : (remaining % 1000) + 1;
@@ -106,7 +107,7 @@ export class CountdownClock {
       return;
     }
     this.#deliver(remaining);
-    this.#schedule();
+    this.#schedule(remaining);
   }
 
   #deliver(remainingMs: number): void {

@@ -14,9 +14,13 @@ export class FakeTime implements TimeSource {
   lateness = 0;
   /** While true timers do not fire, as in a hidden page. */
   suspended = false;
+  /** Milliseconds that pass with every read of the time, as on a slow device. */
+  readCost = 0;
 
   now(): number {
-    return this.#now;
+    const now = this.#now;
+    this.#now += this.readCost;
+    return now;
   }
 
   setTimer(callback: () => void, delayMs: number): () => void {
