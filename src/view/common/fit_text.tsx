@@ -61,6 +61,7 @@ export const FitText = memo(function FitText({
   const textRef = useRef<HTMLSpanElement>(null);
   const fitRef = useRef<() => void>(() => undefined);
   const fittedBox = useRef<{ width: number; height: number } | null>(null);
+  const lastSize = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const fit = (): void => {
@@ -81,7 +82,12 @@ export const FitText = memo(function FitText({
         if (rect.width > limit.width || rect.height > limit.height + 0.5) return false;
         return !multiLine || span.scrollWidth <= span.clientWidth;
       };
-      const size = largestFittingSize(fits, minSize, maxSize);
+      // A clock's next text nearly always fits at the size of the last one: two trials, not a search.
+      const last = lastSize.current;
+      const keepsLast =
+        last !== null && last >= minSize && last <= maxSize && fits(last) && (last === maxSize || !fits(last + 1));
+      const size = keepsLast ? last : largestFittingSize(fits, minSize, maxSize);
+      lastSize.current = size;
       span.style.width = '';
       span.style.justifySelf = '';
       span.style.fontSize = `${size}px`;
