@@ -82,7 +82,7 @@ export async function measureColdStart(browser, url, runs) {
 }
 
 /**
- * Installs the service worker in a profile of its own, reloads until it controls the page, then
+ * Installs the service worker in a profile of its own, reloads once so it controls the page, then
  * opens the board in a new tab per run.
  * @param {string} url
  * @param {number} runs
