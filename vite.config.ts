@@ -43,7 +43,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png', 'icons/*.svg', 'assets/sounds/*.mp3', 'assets/related/*.png'],
       manifest: {
         name: 'Tallyvane',
         short_name: 'Tallyvane',
@@ -63,7 +62,11 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // Every file the app needs offline, listed once: a second list (includeAssets) makes Workbox
+        // reject the whole precache as conflicting.
         globPatterns: ['**/*.{js,css,html,woff2,mp3,png,svg,webmanifest}'],
+        // Only Vite's hashed bundle names may skip revisioning; sounds and icons keep their names.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
         // A new version waits until the operator accepts it or the app starts again.

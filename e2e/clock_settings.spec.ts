@@ -1,63 +1,25 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { installSoundProbe, soundsPlayed } from './support/sound_probe';
+import {
+  backToBoard,
+  gameClock,
+  openBoardOnHeldClock,
+  openSettings,
+  section,
+  settingsPage,
+  stored,
+  timeoutClock,
+  type Prefs,
+} from './support/board';
+import { soundsPlayed } from './support/sound_probe';
 
-type Prefs = Record<string, number | boolean | string>;
+/** The held-clock board with exactly these stored preferences, waited for in the language of the page. */
+const openBoard = (page: Page, prefs: Prefs = {}) =>
+  openBoardOnHeldClock(page, prefs, { seed: 'replace', ready: (shown) => shown.getByRole('button', { name: /^(Game clock|試合時計)$/ }) });
 
-const start = Date.UTC(2025, 8, 6, 13, 0, 0);
-
-/**
- * Opens the board on a held fake clock with exactly these stored preferences, and waits until
- * the six clips are decoded, so that a sound asked for is a sound started.
- */
-async function openBoard(page: Page, prefs: Prefs = {}): Promise<void> {
-  await installSoundProbe(page);
-  await page.addInitScript(() => {
-    const decode = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, 'decodeAudioData')?.value as (
-      this: BaseAudioContext,
-      data: ArrayBuffer,
-    ) => Promise<AudioBuffer>;
-    const counter = { decoded: 0 };
-    Object.assign(window, { __clipsDecoded: counter });
-    BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, data: ArrayBuffer) {
-      const buffer = await decode.call(this, data);
-      counter.decoded += 1;
-      return buffer;
-    };
-  });
-  await page.clock.install({ time: start });
-  await page.goto('/');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-  }, prefs);
-  await page.reload();
-  await expect(page.getByRole('button', { name: /^(Game clock|試合時計)$/ })).toBeVisible();
-  // From here on time moves only when a test runs it.
-  await page.clock.pauseAt(start + 60_000);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __clipsDecoded: { decoded: number } }).__clipsDecoded.decoded))
-    .toBe(6);
-}
-
-const gameClock = (page: Page) => page.getByRole('button', { name: 'Game clock' });
-const timeoutClock = (page: Page) => page.getByRole('button', { name: 'Timeout clock' });
-const settingsPage = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
-const section = (page: Page, title: string) => settingsPage(page).getByRole('region', { name: title, exact: true });
 // A length row is named by its title and then its value; "Time" alone would also find "Timer color".
 const row = (scope: Locator, title: string) => scope.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
 const wheel = (scope: Locator, name: 'Minutes' | 'Seconds') => scope.getByRole('spinbutton', { name });
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(settingsPage(page)).toBeVisible();
-}
-
-async function backToBoard(page: Page): Promise<void> {
-  await settingsPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(settingsPage(page)).toBeHidden();
-}
 
 /** Opens a length row's sheet and turns one wheel by `steps` items (negative: down). */
 async function turnWheel(page: Page, sectionTitle: string, rowTitle: string, sheetTitle: string, name: 'Minutes' | 'Seconds', steps: number) {
@@ -67,13 +29,6 @@ async function turnWheel(page: Page, sectionTitle: string, rowTitle: string, she
   for (let i = 0; i < Math.abs(steps); i += 1) await page.keyboard.press(steps < 0 ? 'ArrowDown' : 'ArrowUp');
   await sheet(page, sheetTitle).getByRole('button', { name: 'Close', exact: true }).click();
   await expect(sheet(page, sheetTitle)).toBeHidden();
-}
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const raw = localStorage.getItem(`tallyvane.${name}`);
-    return raw === null ? undefined : (JSON.parse(raw) as unknown);
-  }, key);
 }
 
 test.describe('the length rows', () => {

@@ -1,29 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openBoard, openSettings, section, settingsPage } from './support/board';
 
-type Prefs = Record<string, number | boolean | string>;
-
-/** Opens the board with exactly these stored preferences (keys without the app prefix). */
-async function openBoard(page: Page, prefs: Prefs = {}): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-  }, prefs);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Period', exact: true })).toBeVisible();
-}
-
-const settingsPage = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
-const section = (page: Page, title: string) => settingsPage(page).getByRole('region', { name: title, exact: true });
 const colorDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
 const tiles = (dialog: Locator) => dialog.getByRole('button', { name: /^Color \d+$/ });
 const tile = (dialog: Locator, number: number) => dialog.getByRole('button', { name: `Color ${number}`, exact: true });
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(settingsPage(page)).toBeVisible();
-}
 
 async function openColorDialog(page: Page, sectionTitle: string, rowTitle: string): Promise<Locator> {
   await section(page, sectionTitle).getByRole('button', { name: rowTitle }).click();

@@ -1,24 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openBoard as openSeededBoard, storedText as stored, type Prefs } from './support/board';
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
 
 const landscape = { width: 1280, height: 800 };
 const portrait = { width: 800, height: 1280 };
 
-/** Opens the board once with these preferences stored (JSON values); later reloads keep what the app wrote. */
-async function openBoard(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript((seed) => {
-    if (sessionStorage.getItem('e2e-seeded') !== null) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.clear();
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-  }, prefs);
-  await page.goto('/');
-  await expect(counter(page, 'Down')).toBeVisible();
-}
-
 const counter = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`tallyvane.${k}`), key);
+/** Opens the board once with these preferences stored; later reloads keep what the app wrote. */
+const openBoard = (page: Page, prefs: Prefs = {}) =>
+  openSeededBoard(page, prefs, { seed: 'before first load', ready: (shown) => counter(shown, 'Down') });
 
 /** The lit text of each digit cell of a counter, '' for an unlit cell. */
 const cellTexts = (page: Page, testId: string) => page.getByTestId(testId).locator('.tv-digit-cell').allTextContents();

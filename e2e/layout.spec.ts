@@ -1,38 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const FROZEN_START = new Date('2025-09-06T13:00:00Z').getTime();
-
-/** Fakes the page's time and holds it still: it moves only through `page.clock.runFor`. */
-async function freezeTime(page: Page): Promise<void> {
-  await page.clock.install({ time: FROZEN_START });
-  await page.clock.pauseAt(FROZEN_START + 1_000);
-}
-
-type Prefs = Record<string, number | boolean | string>;
-
-async function openBoard(page: Page, size: { width: number; height: number }, prefs: Prefs = {}): Promise<void> {
-  await page.setViewportSize(size);
-  await page.goto('/');
-  if (Object.keys(prefs).length > 0) {
-    await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-    }, prefs);
-    await page.reload();
-  }
-  await expect(page.getByTestId(/^board-/)).toBeVisible();
-}
-
-async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('the element has no box: it is not laid out');
-  return found;
-}
+import { expect, test, type Page } from '@playwright/test';
+import { box, gameClock, openBoard as openSeededBoard, type Prefs, type ScreenSize } from './support/board';
+import { freezeTime } from './support/time';
 
 const board = (page: Page) => page.getByTestId(/^board-/);
+
+/** Opens the board at this screen size with these preferences added to the store. */
+const openBoard = (page: Page, size: ScreenSize, prefs: Prefs = {}) =>
+  openSeededBoard(page, prefs, { seed: 'add', viewport: size, ready: board });
 const topBar = (page: Page) => page.getByTestId('top-bar');
 const clockSlot = (page: Page) => page.getByTestId('clock-slot');
 const column = (page: Page, side: 'left' | 'right') => page.getByTestId(`team-column-${side}`);
-const gameClock = (page: Page) => page.getByRole('button', { name: 'Game clock' });
 const editMode = (page: Page) => page.getByRole('button', { name: 'Clock edit mode' });
 
 test.describe('arrangement by screen shape', () => {

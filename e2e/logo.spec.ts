@@ -1,42 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { backToBoard, openBoard, openSettings, box as rect, settingsPage, stored } from './support/board';
 
-type Prefs = Record<string, number | boolean | string>;
-
-/** Opens the board with exactly these stored preferences (keys without the app prefix). */
-async function openBoard(page: Page, prefs: Prefs = {}): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-  }, prefs);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Period', exact: true })).toBeVisible();
-}
-
-const settingsPage = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
 const logoSection = (page: Page) => settingsPage(page).getByRole('region', { name: 'Team logo', exact: true });
 const showLogos = (page: Page) => logoSection(page).getByRole('switch', { name: 'Show team logo' });
 /** A team's column, named by the team name under its box. */
 const column = (page: Page, name: string) => logoSection(page).getByRole('group', { name, exact: true });
 const pickButton = (page: Page, team: 1 | 2) => logoSection(page).getByRole('button', { name: `Choose logo of team ${team}` });
 const boardLogo = (page: Page, team: 1 | 2) => page.getByRole('button', { name: `Team ${team} name` }).locator('img');
-
-async function rect(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('the element has no box: it is not laid out');
-  return found;
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(settingsPage(page)).toBeVisible();
-}
-
-async function backToBoard(page: Page): Promise<void> {
-  await settingsPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(settingsPage(page)).toBeHidden();
-}
 
 // An 8 × 8 blue PNG.
 const BLUE_PNG = Buffer.from(
@@ -54,13 +24,6 @@ async function pickLogo(page: Page, box: Locator, file: { name: string; mimeType
 }
 
 const png = (name = 'crest.png') => ({ name, mimeType: 'image/png', buffer: BLUE_PNG });
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const raw = localStorage.getItem(`tallyvane.${name}`);
-    return raw === null ? undefined : (JSON.parse(raw) as unknown);
-  }, key);
-}
 
 async function imageLoaded(image: Locator): Promise<boolean> {
   return image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0);

@@ -1,19 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { box, gameClock, menuSheet as sheet, openBoard, openMenu, timeoutsLeft } from './support/board';
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
-
-type Prefs = Record<string, number | boolean | string>;
-
-/** Opens the board with exactly these stored preferences (keys without the app prefix). */
-async function openBoard(page: Page, prefs: Prefs = {}): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-  }, prefs);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Period', exact: true })).toBeVisible();
-}
 
 const COMMANDS = [
   'Switch Offense',
@@ -26,17 +14,9 @@ const COMMANDS = [
   'Settings',
 ] as const;
 
-const sheet = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 const command = (page: Page, label: (typeof COMMANDS)[number]) => sheet(page).getByRole('button', { name: label, exact: true });
-const gameClock = (page: Page) => page.getByRole('button', { name: 'Game clock' });
 const score = (page: Page, team: 1 | 2) => page.getByRole('button', { name: `Team ${team} score` });
-const timeoutsLeft = (page: Page, team: 1 | 2) => page.getByRole('button', { name: `Timeouts left of team ${team}` });
 const counter = (page: Page, name: 'Down' | 'Yards to go' | 'Ball on') => page.getByRole('button', { name, exact: true });
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect(sheet(page)).toBeVisible();
-}
 
 async function run(page: Page, label: (typeof COMMANDS)[number]): Promise<void> {
   await openMenu(page);
@@ -47,12 +27,6 @@ async function run(page: Page, label: (typeof COMMANDS)[number]): Promise<void> 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('the element has no box: it is not laid out');
-  return found;
 }
 
 /** The commands grouped into rows by their top edge, top to bottom, each row left to right. */

@@ -1,23 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { gameClock, openBoard, periodBox as period, timeoutsLeft } from './support/board';
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
 
-type Prefs = Record<string, number | boolean | string>;
-
-/** Opens the board with exactly these stored preferences (keys without the app prefix). */
-async function openBoard(page: Page, prefs: Prefs = {}): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-  }, prefs);
-  await page.reload();
-  await expect(period(page)).toBeVisible();
-}
-
-const period = (page: Page) => page.getByRole('button', { name: 'Period', exact: true });
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
-const gameClock = (page: Page) => page.getByRole('button', { name: 'Game clock' });
-const timeoutsLeft = (page: Page, team: 1 | 2) => page.getByRole('button', { name: `Timeouts left of team ${team}` });
 
 async function choose(page: Page, option: 'Next' | 'Previous'): Promise<void> {
   await period(page).click();

@@ -358,6 +358,8 @@ interface Targets {
   points: { x: number; y: number; name: string }[];
   /** Whether a full page (with a history entry of its own) is open. */
   pageOpen: boolean;
+  /** Whether any sheet, dialog or page is open. */
+  layerOpen: boolean;
 }
 
 /**
@@ -405,7 +407,7 @@ function findTargets(page: Page): Promise<Targets> {
       if (hittable(scrim, x, y)) points.push({ x, y, name: '(outside)' });
     }
     const depth = (history.state as Record<string, unknown> | null)?.tallyvanePage;
-    return { points, pageOpen: typeof depth === 'number' && depth > 0 };
+    return { points, pageOpen: typeof depth === 'number' && depth > 0, layerOpen: layers.length > 0 };
   }, OFF_LIMITS);
 }
 
@@ -523,10 +525,9 @@ for (const [orientation, viewport, fixedSeed] of [
       page.on('framenavigated', (frame) => {
         if (frame === page.mainFrame()) addresses.push(frame.url());
       });
-      const hist: Record<string, number> = {};
       let targets = await findTargets(page);
       for (let tap = 1; tap <= TAPS; ) {
-        // Now and then something else comes first: Escape, the back action, time, a scroll.
+        // Now and then something else comes first: Escape, the back action, time passing, a scroll.
         const extra = random();
         if (extra < 0.02) {
           note('Escape');
@@ -538,8 +539,10 @@ for (const [orientation, viewport, fixedSeed] of [
           const ms = Math.floor(random() * 20_000);
           note(`${ms} ms pass`);
           await page.clock.runFor(ms);
-        } else if (extra < 0.1 && targets.pageOpen) {
+        } else if (extra < 0.1 && targets.layerOpen) {
+          // Near the bottom edge, over the sheet or the page, whose box may scroll.
           note('scroll');
+          await page.mouse.move(viewport.width / 2, viewport.height - 40);
           await page.mouse.wheel(0, (random() < 0.5 ? -1 : 1) * 500);
         }
         if (extra < 0.1) targets = await findTargets(page);
@@ -551,7 +554,6 @@ for (const [orientation, viewport, fixedSeed] of [
           continue;
         }
         note(`tap ${tap} "${target.name}"`);
-        hist[target.name] = (hist[target.name] ?? 0) + 1;
         await page.mouse.click(target.x, target.y);
         targets = await findTargets(page);
         if (tap % 100 === 0) {
@@ -562,7 +564,6 @@ for (const [orientation, viewport, fixedSeed] of [
         tap += 1;
       }
 
-      console.log(JSON.stringify(Object.entries(hist).sort((a, b) => b[1] - a[1])));
       const before = await readBoard(page);
       const prefs = await storedPrefs(page);
       await page.reload();

@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openBoard as openSeededBoard, storedText as stored, type Prefs } from './support/board';
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
 
 const landscape = { width: 1280, height: 800 };
 const portrait = { width: 800, height: 1280 };
-
-/** Opens the board once with these preferences stored (JSON values); later reloads keep what the app wrote. */
-async function openBoard(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript((seed) => {
-    if (sessionStorage.getItem('e2e-seeded') !== null) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.clear();
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-  }, prefs);
-  await page.goto('/');
-  await expect(teamScore(page, 0)).toBeVisible();
-}
 
 const teamScore = (page: Page, team: number) =>
   page.getByRole('button', { name: team === 0 ? 'Team 1 score' : 'Team 2 score', exact: true });
@@ -22,7 +11,9 @@ const teamScore = (page: Page, team: number) =>
 const pointMenu = (page: Page, team: number) =>
   page.getByRole('dialog', { name: team === 0 ? 'Team 1 score' : 'Team 2 score' });
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`tallyvane.${k}`), key);
+/** Opens the board once with these preferences stored; later reloads keep what the app wrote. */
+const openBoard = (page: Page, prefs: Prefs = {}) =>
+  openSeededBoard(page, prefs, { seed: 'before first load', ready: (shown) => teamScore(shown, 0) });
 
 /** The lit text of each digit cell of a score, '' for an unlit cell. */
 const cellTexts = (page: Page, team: number) => teamScore(page, team).locator('.tv-digit-cell').allTextContents();

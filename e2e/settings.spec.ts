@@ -1,43 +1,24 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  backToBoard,
+  countDecodedClips,
+  decodedClips,
+  openBoard as openSeededBoard,
+  openSettings,
+  section,
+  settingsPage,
+  stored,
+  type Prefs,
+} from './support/board';
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
-
-type Prefs = Record<string, number | boolean | string>;
-
-/** Opens the board with exactly these stored preferences (keys without the app prefix). */
-async function openBoard(page: Page, prefs: Prefs = {}): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-  }, prefs);
-  await page.reload();
-  await expect(periodButton(page)).toBeVisible();
-}
 
 // Named in the language of the page.
 const periodButton = (page: Page) => page.getByRole('button', { name: /^(Period|ピリオド)$/ });
 
-const settingsPage = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
-const section = (page: Page, title: string) => settingsPage(page).getByRole('region', { name: title, exact: true });
+/** The board with exactly these stored preferences, waited for in the language of the page. */
+const openBoard = (page: Page, prefs: Prefs = {}) => openSeededBoard(page, prefs, { ready: periodButton });
+
 const toggle = (scope: Locator, title: string) => scope.getByRole('switch', { name: title, exact: true });
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(settingsPage(page)).toBeVisible();
-}
-
-async function backToBoard(page: Page): Promise<void> {
-  await settingsPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(settingsPage(page)).toBeHidden();
-}
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const raw = localStorage.getItem(`tallyvane.${name}`);
-    return raw === null ? undefined : (JSON.parse(raw) as unknown);
-  }, key);
-}
 
 /** Every switch of the page, by section and row title. */
 const SWITCHES = [
@@ -132,26 +113,6 @@ test.describe('the settings page', () => {
     await expect(toggle(section(page, 'Team logo'), 'Show team logo')).toHaveAttribute('aria-checked', 'true');
   });
 });
-
-/** Counts the clips the page has decoded, in `window.__clipsDecoded`. */
-async function countDecodedClips(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const decode = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, 'decodeAudioData')?.value as (
-      this: BaseAudioContext,
-      data: ArrayBuffer,
-    ) => Promise<AudioBuffer>;
-    const counter = { decoded: 0 };
-    Object.assign(window, { __clipsDecoded: counter });
-    BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, data: ArrayBuffer) {
-      const buffer = await decode.call(this, data);
-      counter.decoded += 1;
-      return buffer;
-    };
-  });
-}
-
-const decodedClips = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __clipsDecoded: { decoded: number } }).__clipsDecoded.decoded);
 
 test.describe('the sound effect switch', () => {
   test.use({ viewport: { width: 1280, height: 800 } });

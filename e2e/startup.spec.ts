@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const FROZEN_START = new Date('2025-09-06T13:00:00Z').getTime();
-
-/** Fakes the page's time and holds it still: it moves only through `page.clock.runFor`. */
-async function freezeTime(page: Page): Promise<void> {
-  await page.clock.install({ time: FROZEN_START });
-  await page.clock.pauseAt(FROZEN_START + 1_000);
-}
+import { freezeTime } from './support/time';
 
 /** Records, in order, when a progress indicator and when a board first enter the page. */
 async function recordArrivals(page: Page): Promise<void> {

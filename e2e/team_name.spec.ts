@@ -1,19 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openBoard as openSeededBoard, type Prefs } from './support/board';
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
-
-type Prefs = Record<string, number | boolean | string>;
-
-/** Opens the board with exactly these stored preferences (keys without the app prefix). */
-async function openBoard(page: Page, prefs: Prefs = {}, beforeReload?: () => Promise<void>): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-  }, prefs);
-  await beforeReload?.();
-  await page.reload();
-  await expect(teamName(page, 1)).toBeVisible();
-}
 
 /** Puts a 64 × 64 PNG at `path` in the app's file store, as a picked logo would be kept. */
 async function keepLogoFile(page: Page, path: string): Promise<void> {
@@ -49,6 +36,10 @@ async function keepLogoFile(page: Page, path: string): Promise<void> {
 }
 
 const teamName = (page: Page, team: 1 | 2) => page.getByRole('button', { name: `Team ${team} name` });
+
+/** Opens the board with exactly these stored preferences; `beforeReload` runs on the page before it reads them. */
+const openBoard = (page: Page, prefs: Prefs = {}, beforeReload?: () => Promise<void>) =>
+  openSeededBoard(page, prefs, { ready: (shown) => teamName(shown, 1), beforeReload });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Team name' });
 const pageButton = (page: Page, name: 'Cancel' | 'Change') => page.getByRole('button', { name, exact: true });
 

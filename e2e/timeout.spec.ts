@@ -1,50 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { installSoundProbe, soundsPlayed } from './support/sound_probe';
-
-type Prefs = Record<string, number | boolean | string>;
-
-const start = Date.UTC(2025, 8, 6, 13, 0, 0);
+import { gameClock, openBoardOnHeldClock as openBoard, timeoutClock, timeoutsLeft } from './support/board';
+import { soundsPlayed } from './support/sound_probe';
 
 const click = 'buttonSound.mp3';
 const horn = 'horn.mp3';
 const yellow = 'rgb(255, 235, 59)';
 const dark = 'rgb(29, 29, 29)';
 
-/**
- * Opens the board on a fake clock with these stored preferences, and waits until all six clips
- * are decoded: from then on clips start in the order they are asked for, so a missing sound shows.
- */
-async function openBoard(page: Page, prefs: Prefs = {}): Promise<void> {
-  await installSoundProbe(page);
-  await page.addInitScript((entries: Prefs) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-    // Taken as a plain function of `this`, which the wrapper passes on.
-    const decode = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, 'decodeAudioData')?.value as (
-      this: BaseAudioContext,
-      data: ArrayBuffer,
-    ) => Promise<AudioBuffer>;
-    const counter = { decoded: 0 };
-    Object.assign(window, { __clipsDecoded: counter });
-    BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, data: ArrayBuffer) {
-      const buffer = await decode.call(this, data);
-      counter.decoded += 1;
-      return buffer;
-    };
-  }, prefs);
-  await page.clock.install({ time: start });
-  await page.goto('/');
-  await expect(gameClock(page)).toBeVisible();
-  // From here on time moves only when a test runs it.
-  await page.clock.pauseAt(start + 60_000);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __clipsDecoded: { decoded: number } }).__clipsDecoded.decoded))
-    .toBe(6);
-}
-
-const gameClock = (page: Page) => page.getByRole('button', { name: 'Game clock' });
-const timeoutClock = (page: Page) => page.getByRole('button', { name: 'Timeout clock' });
-const timeoutsLeft = (page: Page, team: 1 | 2) => page.getByRole('button', { name: `Timeouts left of team ${team}` });
 const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text });
 const circleColors = (page: Page, team: 1 | 2) =>
   timeoutsLeft(page, team)
