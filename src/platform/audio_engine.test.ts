@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createWebAudioEngine } from './audio_engine';
+import { createWebAudioEngine, installAudioUnlock } from './audio_engine';
 
 const log: string[] = [];
 
@@ -105,5 +105,19 @@ describe('web audio engine', () => {
       engine.unlock();
     }).not.toThrow();
     expect(await engine.load('a.mp3')).toBeNull();
+  });
+});
+
+describe('installAudioUnlock', () => {
+  it('unlocks on a tap before its handlers and again when the page shows', () => {
+    const calls: string[] = [];
+    const engine = { unlock: () => calls.push('unlock'), load: () => Promise.resolve(null), start: () => () => undefined };
+    const remove = installAudioUnlock(engine);
+    document.body.addEventListener('pointerdown', () => calls.push('handler'));
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    document.dispatchEvent(new Event('visibilitychange'));
+    remove();
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(calls).toEqual(['unlock', 'handler', 'unlock', 'handler']);
   });
 });

@@ -124,19 +124,26 @@ async function fetchArrayBuffer(url: string): Promise<ArrayBuffer> {
   return response.arrayBuffer();
 }
 
-/** Unlocks audio on every tap or key press, before the tap's own handlers run. */
+/** Unlocks audio on every tap or key press, before the tap's own handlers run, and on return to the page. */
 export function installAudioUnlock(engine: AudioEngine): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const unlock = (): void => {
     engine.unlock();
   };
+  // Back from the background (a call, another app) the context may be suspended or interrupted:
+  // try at once, so an end sound that no tap triggers still plays; the next tap tries again.
+  const onShow = (): void => {
+    if (document.visibilityState === 'visible') engine.unlock();
+  };
   const options = { capture: true, passive: true } as const;
   document.addEventListener('pointerdown', unlock, options);
   document.addEventListener('touchend', unlock, options);
   document.addEventListener('keydown', unlock, options);
+  document.addEventListener('visibilitychange', onShow);
   return () => {
     document.removeEventListener('pointerdown', unlock, options);
     document.removeEventListener('touchend', unlock, options);
     document.removeEventListener('keydown', unlock, options);
+    document.removeEventListener('visibilitychange', onShow);
   };
 }
