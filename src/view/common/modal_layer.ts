@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { focusedElement } from '../../platform/focus';
 
 /** Shows a dialog element as modal: in the top layer, focus kept inside, the rest inert. */
 export function openModal(element: HTMLDialogElement): void {
@@ -6,7 +7,7 @@ export function openModal(element: HTMLDialogElement): void {
   // Test DOMs without showModal still get an open, visible dialog.
   if (typeof element.showModal === 'function') element.showModal();
   else element.setAttribute('open', '');
-  if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  if (!element.contains(focusedElement())) element.focus({ preventScroll: true });
 }
 
 export function closeModal(element: HTMLDialogElement): void {

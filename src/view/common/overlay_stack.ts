@@ -3,6 +3,7 @@ import { closeModal } from './modal_layer';
 import type { OverlayEntry, OverlayKind, OverlayRender } from './overlay_entry';
 import { PageHistory, type BackOutcome } from './page_history';
 import type { ScreenSize } from './use_screen_size';
+import { focusedElement } from '../../platform/focus';
 
 interface OpenOptions {
   label: string | undefined;
@@ -47,7 +48,6 @@ export class OverlayStack {
 
   open(kind: OverlayKind, render: OverlayRender, options: OpenOptions): Promise<void> {
     return new Promise((resolve) => {
-      const active = typeof document === 'undefined' ? null : document.activeElement;
       const entry: OverlayEntry = {
         id: this.#nextId++,
         kind,
@@ -57,7 +57,7 @@ export class OverlayStack {
         sheetHeight: options.sheetHeight,
         closed: false,
         element: null,
-        opener: active instanceof HTMLElement ? active : null,
+        opener: focusedElement(),
         close: () => {
           this.#close(entry, false);
         },
