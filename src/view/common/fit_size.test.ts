@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { largestFittingSize } from './fit_size';
+import { largestFittingSize, largestFittingSizeNear } from './fit_size';
 
 // The definition the search must agree with: step down by 1 from max until a size fits.
 function stepDown(fits: (size: number) => boolean, min: number, max: number): number {
@@ -74,5 +74,35 @@ describe('largestFittingSize', () => {
       expect(size).toBeGreaterThanOrEqual(12);
       expect(size).toBeLessThanOrEqual(100.5);
     }
+  });
+});
+
+describe('largestFittingSizeNear', () => {
+  const cases: [number, number, number][] = [
+    [12, 500, 500],
+    [12, 500, 137],
+    [12, 500, 12],
+    [12, 500, 11.5],
+    [12, 500, 1000],
+    [12, 350, 200.5],
+    [12, 22.5, 20],
+    [12, 22.5, 12.7],
+    [12, 13, 12],
+  ];
+  const guesses = [-5, 12, 13, 100, 136, 137, 138, 140, 200, 499, 500, 900];
+  it.each(cases)('agrees with stepping down whatever the guess (min %d, max %d, fits up to %d)', (min, max, limit) => {
+    for (const guess of guesses) {
+      expect(largestFittingSizeNear(upTo(limit), min, max, guess)).toBe(stepDown(upTo(limit), min, max));
+    }
+  });
+
+  it('needs two measurements when the guess is right', () => {
+    let calls = 0;
+    const fits = (size: number) => {
+      calls += 1;
+      return size <= 137;
+    };
+    expect(largestFittingSizeNear(fits, 12, 500, 137.4)).toBe(137);
+    expect(calls).toBe(2);
   });
 });

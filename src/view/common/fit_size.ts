@@ -17,3 +17,34 @@ export function largestFittingSize(fits: (size: number) => boolean, min: number,
   }
   return lo > steps ? min : max - lo;
 }
+
+/**
+ * The same size as `largestFittingSize`, searched from a guess (text scales nearly in proportion
+ * to its size, so a guess from one measurement is usually right or one step off): a few
+ * measurements around it, and a search by halves only when the guess was far off.
+ */
+export function largestFittingSizeNear(
+  fits: (size: number) => boolean,
+  min: number,
+  max: number,
+  guess: number,
+): number {
+  if (!(max > min)) return min;
+  // Candidates are max − k for k = 0 … steps, as when stepping down.
+  const steps = Math.floor(max - min);
+  const at = (k: number): number => max - k;
+  let k = Math.min(steps, Math.max(0, Math.ceil(max - guess)));
+  if (fits(at(k))) {
+    for (let tries = 0; tries < 3; tries += 1) {
+      if (k === 0 || !fits(at(k - 1))) return at(k);
+      k -= 1;
+    }
+    return largestFittingSize(fits, at(k), max);
+  }
+  for (let tries = 0; tries < 3; tries += 1) {
+    k += 1;
+    if (k > steps) return min;
+    if (fits(at(k))) return at(k);
+  }
+  return k + 1 > steps ? min : largestFittingSize(fits, min, at(k + 1));
+}

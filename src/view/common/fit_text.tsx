@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { observeElementSize } from '../../platform/element_size';
 import { onFontsLoaded } from '../../platform/fonts';
-import { largestFittingSize } from './fit_size';
+import { largestFittingSize, largestFittingSizeNear } from './fit_size';
 
 export type FitFontFamily = 'Digital' | 'Oswald' | 'system';
 
@@ -76,17 +76,25 @@ export const FitText = memo(function FitText({
         span.style.width = 'max-content';
         span.style.justifySelf = 'start';
       }
+      let measured = { width: 0, height: 0 };
       const fits = (size: number): boolean => {
         span.style.fontSize = `${size}px`;
-        const rect = span.getBoundingClientRect();
-        if (rect.width > limit.width || rect.height > limit.height + 0.5) return false;
+        measured = span.getBoundingClientRect();
+        if (measured.width > limit.width || measured.height > limit.height + 0.5) return false;
         return !multiLine || span.scrollWidth <= span.clientWidth;
+      };
+      const search = (): number => {
+        if (multiLine) return largestFittingSize(fits, minSize, maxSize);
+        if (fits(maxSize)) return maxSize;
+        // One line scales in proportion to its size: one measurement gives a close guess.
+        const ratio = Math.min(limit.width / (measured.width || 1), (limit.height + 0.5) / (measured.height || 1));
+        return largestFittingSizeNear(fits, minSize, maxSize, maxSize * ratio);
       };
       // A clock's next text nearly always fits at the size of the last one: two trials, not a search.
       const last = lastSize.current;
       const keepsLast =
         last !== null && last >= minSize && last <= maxSize && fits(last) && (last === maxSize || !fits(last + 1));
-      const size = keepsLast ? last : largestFittingSize(fits, minSize, maxSize);
+      const size = keepsLast ? last : search();
       lastSize.current = size;
       span.style.width = '';
       span.style.justifySelf = '';
