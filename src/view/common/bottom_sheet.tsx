@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useModalLayer } from './modal_layer';
-import type { OverlayLayerProps } from './overlay_layer_props';
+import { entryLayerOptions, type OverlayLayerProps } from './overlay_layer_props';
 import { useSheetDrag } from './sheet_drag';
 import { useScreenSize } from './use_screen_size';
 import './overlay.css';
@@ -12,18 +12,11 @@ const sheetShare = 9 / 16;
  * A modal bottom sheet: a full-width box of the given height at the bottom of the screen, over a
  * dimmed backdrop that blocks the board. A tap on the backdrop, a drag down or Escape dismisses it.
  */
-export function BottomSheetLayer({ entry, attach }: OverlayLayerProps) {
+export function BottomSheetLayer(props: OverlayLayerProps) {
+  const { entry } = props;
   const screen = useScreenSize();
   const dialogRef = useRef<HTMLDialogElement>(null);
-  const layer = useModalLayer(dialogRef, {
-    closeOnEscape: true,
-    closeOnRequest: true,
-    onClose: entry.close,
-    isClosed: () => entry.closed,
-    attach: (element) => {
-      attach(entry, element);
-    },
-  });
+  const layer = useModalLayer(dialogRef, entryLayerOptions(props, { closeOnEscape: true, closeOnRequest: true }));
   const sheetRef = useRef<HTMLDivElement>(null);
   const drag = useSheetDrag(sheetRef, entry.close);
   const boxHeight = Math.max(0, entry.sheetHeight?.(screen) ?? 0);

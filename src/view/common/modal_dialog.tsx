@@ -1,23 +1,16 @@
 import { useRef } from 'react';
 import { useModalLayer } from './modal_layer';
-import type { OverlayLayerProps } from './overlay_layer_props';
+import { entryLayerOptions, type OverlayLayerProps } from './overlay_layer_props';
 import './overlay.css';
 
 /**
  * A modal dialog centered over a dimmed backdrop. A tap outside it and Escape close it only when
  * it is dismissible; otherwise only its own buttons do.
  */
-export function ModalDialogLayer({ entry, attach }: OverlayLayerProps) {
+export function ModalDialogLayer(props: OverlayLayerProps) {
+  const { entry } = props;
   const dialogRef = useRef<HTMLDialogElement>(null);
-  const layer = useModalLayer(dialogRef, {
-    closeOnEscape: entry.dismissible,
-    closeOnRequest: entry.dismissible,
-    onClose: entry.close,
-    isClosed: () => entry.closed,
-    attach: (element) => {
-      attach(entry, element);
-    },
-  });
+  const layer = useModalLayer(dialogRef, entryLayerOptions(props, { closeOnEscape: entry.dismissible, closeOnRequest: entry.dismissible }));
   return (
     <dialog
       ref={dialogRef}

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useModalLayer } from './modal_layer';
-import type { OverlayLayerProps } from './overlay_layer_props';
+import { entryLayerOptions, type OverlayLayerProps } from './overlay_layer_props';
 import './overlay.css';
 
 /**
@@ -8,17 +8,10 @@ import './overlay.css';
  * notches so that its content decides how to keep clear of them. The back action closes it;
  * Escape does not, so that a half-typed text is not lost to a stray key.
  */
-export function PageLayer({ entry, attach }: OverlayLayerProps) {
+export function PageLayer(props: OverlayLayerProps) {
+  const { entry } = props;
   const dialogRef = useRef<HTMLDialogElement>(null);
-  const layer = useModalLayer(dialogRef, {
-    closeOnEscape: false,
-    closeOnRequest: true,
-    onClose: entry.close,
-    isClosed: () => entry.closed,
-    attach: (element) => {
-      attach(entry, element);
-    },
-  });
+  const layer = useModalLayer(dialogRef, entryLayerOptions(props, { closeOnEscape: false, closeOnRequest: true }));
   return (
     <dialog
       ref={dialogRef}
