@@ -24,8 +24,9 @@ async function freshOpenFileStore(): Promise<FileStore> {
   return openFileStore();
 }
 
-async function expectRoundTrip(store: FileStore): Promise<void> {
-  expect(await store.exists('logos/team1.png')).toBe(false);
+/** `unknown` is what the store says of a path it has never seen: false, or undefined when it cannot tell. */
+async function expectRoundTrip(store: FileStore, unknown: false | undefined): Promise<void> {
+  expect(await store.exists('logos/team1.png')).toBe(unknown);
   expect(await store.read('logos/team1.png')).toBeUndefined();
 
   expect(await store.write('logos/team1.png', png('first'))).toBe(true);
@@ -49,18 +50,18 @@ describe('file store', () => {
   });
 
   it('keeps, replaces and removes files by path in memory', async () => {
-    await expectRoundTrip(createMemoryFileStore());
+    await expectRoundTrip(createMemoryFileStore(), false);
   });
 
   it('keeps files in memory when the browser has no IndexedDB', async () => {
     vi.stubGlobal('indexedDB', undefined);
-    await expectRoundTrip(await freshOpenFileStore());
+    await expectRoundTrip(await freshOpenFileStore(), undefined);
   });
 
   it('keeps files in memory when IndexedDB refuses to open', async () => {
     const database = failingIndexedDb();
     vi.stubGlobal('indexedDB', database);
-    await expectRoundTrip(await freshOpenFileStore());
+    await expectRoundTrip(await freshOpenFileStore(), undefined);
     expect(database.open).toHaveBeenCalled();
   });
 

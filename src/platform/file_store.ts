@@ -8,7 +8,11 @@ export interface FileStore {
   write(path: string, blob: Blob): Promise<boolean>;
   /** The file at `path`, or undefined when there is none (or it cannot be read). */
   read(path: string): Promise<Blob | undefined>;
-  exists(path: string): Promise<boolean>;
+  /**
+   * Whether a file is kept at `path`; undefined when the store cannot tell (IndexedDB blocked or
+   * failing this session), so that a caller never takes a file for gone that may still be there.
+   */
+  exists(path: string): Promise<boolean | undefined>;
   remove(path: string): Promise<void>;
 }
 
@@ -22,22 +26,25 @@ let pageStore: FileStore | undefined;
  * are seen by every caller.
  */
 export function openFileStore(): FileStore {
-  pageStore ??= new GuardedFileStore(openDatabase());
+  pageStore ??= new GuardedFileStore(openDatabase(), false);
   return pageStore;
 }
 
 /** A store that never touches IndexedDB. */
 export function createMemoryFileStore(): FileStore {
-  return new GuardedFileStore(null);
+  return new GuardedFileStore(null, true);
 }
 
 class GuardedFileStore implements FileStore {
   readonly #database: UseStore | null;
   // Files the database did not take this session, by path; null marks a removal it did not take.
   readonly #memory = new Map<string, Blob | null>();
+  // True for a store that lives in memory by design: a path it does not hold has no file.
+  readonly #holdsEverything: boolean;
 
-  constructor(database: UseStore | null) {
+  constructor(database: UseStore | null, holdsEverything: boolean) {
     this.#database = database;
+    this.#holdsEverything = holdsEverything;
   }
 
   async write(path: string, blob: Blob): Promise<boolean> {
@@ -69,15 +76,15 @@ class GuardedFileStore implements FileStore {
     }
   }
 
-  async exists(path: string): Promise<boolean> {
+  async exists(path: string): Promise<boolean | undefined> {
     if (this.#memory.has(path)) return this.#memory.get(path) != null;
-    if (this.#database === null) return false;
+    if (this.#database === null) return this.#holdsEverything ? false : undefined;
     try {
       // Counting the key spares reading the Blob itself.
       const count = await this.#database('readonly', (store) => promisifyRequest(store.count(path)));
       return count > 0;
     } catch {
-      return false;
+      return undefined;
     }
   }
 
@@ -91,8 +98,7 @@ class GuardedFileStore implements FileStore {
         // Fall through: hide the file from this session at least.
       }
     }
-    if (this.#database === null) this.#memory.delete(path);
-    else this.#memory.set(path, null);
+    this.#memory.set(path, null);
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TimerType } from '../utils/constants';
+import { createMemoryFileStore } from '../platform/file_store';
 import { SettingViewModel } from './setting_view_model';
 import { countNotifications, FakeKeepAwake, repositoryWith, settingRepositoryWith } from './test_fixtures';
 
@@ -122,6 +123,16 @@ describe('SettingViewModel', () => {
     await afterDelete.initSetting();
     expect(afterDelete.team1LogoFile).toBeNull();
     expect(againStore.snapshot().team1LogoImagePath).toBeUndefined();
+  });
+
+  it('keeps the logo key when the file store cannot tell whether the file is there', async () => {
+    const stored = { team2LogoImagePath: '"logos/id1.png"' };
+    const { repository, store } = repositoryWith(stored);
+    const unsure = { ...createMemoryFileStore(), exists: () => Promise.resolve(undefined) };
+    const vm = new SettingViewModel(repository, settingRepositoryWith([], unsure).settingRepository, new FakeKeepAwake());
+    await vm.initSetting();
+    expect(vm.team2LogoFile).toBeNull();
+    expect(store.snapshot().team2LogoImagePath).toBe('"logos/id1.png"');
   });
 
   it('stores nothing when the pick is cancelled or the image cannot be decoded', async () => {

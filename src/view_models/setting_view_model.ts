@@ -49,15 +49,19 @@ export class SettingViewModel extends Observable {
     this.notify();
   }
 
-  /** The stored logo, none when its file is gone (the key is then dropped), undefined when no path is stored. */
+  /**
+   * The stored logo; none when its file is gone, and the key is then dropped. When the file store
+   * cannot tell this time, the key is kept for a later start. Undefined when no path is stored.
+   */
   async #loadLogo(key: 'team1LogoImagePath' | 'team2LogoImagePath'): Promise<LogoFile | null | undefined> {
     const path = await this.#repository.fetchTeamLogo(key);
     if (path === undefined) return undefined;
-    const file = (await this.#settingRepository.fileExists(path))
-      ? await this.#settingRepository.openFile(path)
-      : null;
-    if (file === null) void this.#repository.deleteImagePath(key);
-    return file;
+    const exists = await this.#settingRepository.fileExists(path);
+    if (exists === false) {
+      void this.#repository.deleteImagePath(key);
+      return null;
+    }
+    return exists === true ? await this.#settingRepository.openFile(path) : null;
   }
 
   saveColor(key: ColorKey, color: number): void {

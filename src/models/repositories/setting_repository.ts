@@ -48,7 +48,8 @@ export class SettingRepository {
     return { path, url: this.#images.toUrl(prepared) };
   }
 
-  fileExists(path: string): Promise<boolean> {
+  /** Whether the logo's file is still kept; undefined when the file store cannot tell this time. */
+  fileExists(path: string): Promise<boolean | undefined> {
     return this.#files.exists(path);
   }
 

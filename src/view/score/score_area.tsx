@@ -10,6 +10,7 @@ import { isLandscape } from '../common/use_screen_size';
 import { useSelect } from '../common/use_select';
 import { PointMenu } from './point_menu';
 import { fetchScore } from './score_digits';
+import { currentScreenSize } from '../../platform/screen_size';
 
 const areaStyle: CSSProperties = {
   ...tapTargetStyle,
@@ -39,9 +40,11 @@ export function ScoreArea({ team }: { team: number }) {
   const name = team === 0 ? s.a11yTeamScore1 : s.a11yTeamScore2;
 
   const _showPointMenu = (): void => {
+    // The box keeps the height chosen from the screen at the tap, also if the device turns.
+    const height = isLandscape(currentScreenSize()) ? 230 : 340;
     click();
     void overlay.showSheet((close) => <PointMenu team={team} close={close} />, {
-      height: (size) => (isLandscape(size) ? 230 : 340),
+      height: () => height,
       label: name,
     });
   };

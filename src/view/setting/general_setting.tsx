@@ -1,4 +1,4 @@
-import { mdiBell, mdiBellOff, mdiFlash } from '@mdi/js';
+import { mdiBellOff, mdiBellRing, mdiFlash } from '@mdi/js';
 import { useSettingViewModel } from '../../di/provider_scope';
 import { useS } from '../common/localization';
 import { useSelect } from '../common/use_select';
@@ -26,7 +26,7 @@ export function GeneralSetting() {
         }}
       />
       <SwitchRow
-        leading={<IconSquareIcon path={isSoundEffectOn ? mdiBell : mdiBellOff} />}
+        leading={<IconSquareIcon path={isSoundEffectOn ? mdiBellRing : mdiBellOff} />}
         title={s.soundEffect}
         checked={isSoundEffectOn}
         onChange={(value) => settings.updateSwitch('isSoundEffectOn', value)}

@@ -1,4 +1,5 @@
 import { useGameViewModel } from '../../../di/provider_scope';
+import { currentScreenSize } from '../../../platform/screen_size';
 import { useS } from '../../common/localization';
 import { useOverlay } from '../../common/overlay_host';
 import { useClickSound } from '../../common/use_click_sound';
@@ -27,10 +28,12 @@ export function BallOnCount() {
   const ballOnCount = useSelect(game, () => game.game.ballOnCount);
 
   const _openBallOnInputScreen = (): void => {
+    // The box keeps the height chosen from the screen at the tap, also if the device turns.
+    const size = currentScreenSize();
+    const height = isLandscape(size) ? size.height : size.height / 2;
     click();
     void overlay.showSheet((close) => <BallOnCountSettingMenu close={close} />, {
-      // As tall as the screen in landscape, half of it in portrait.
-      height: (size) => (isLandscape(size) ? size.height : size.height / 2),
+      height: () => height,
       label: s.a11yBallOn,
     });
   };
