@@ -96,6 +96,17 @@ test.describe('the point menu box', () => {
   }
 });
 
+test('the point menu box keeps the height chosen at the tap when the device turns', async ({ page }) => {
+  await page.setViewportSize(portrait);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openBoard(page);
+  await teamScore(page, 0).click();
+  await page.setViewportSize(landscape);
+  const menu = pointMenu(page, 0);
+  const top = await menu.getByRole('button', { name: '+6', exact: true }).boundingBox();
+  expect(top?.height).toBeCloseTo(340 / 2, 0);
+});
+
 test('dismissing the point menu by a tap outside it changes nothing', async ({ page }) => {
   await openBoard(page, { team1TotalPoint: 5 });
   await teamScore(page, 0).click();
