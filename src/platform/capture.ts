@@ -2,6 +2,7 @@
 // Resolves null when the element is not on screen or the capture fails; never rejects.
 
 import { domToCanvas } from 'modern-screenshot';
+import { whenFontsReady } from './fonts';
 
 export async function captureElementPng(element: HTMLElement): Promise<Blob | null> {
   try {
@@ -9,7 +10,7 @@ export async function captureElementPng(element: HTMLElement): Promise<Blob | nu
     const { width, height } = element.getBoundingClientRect();
     if (width < 1 || height < 1) return null;
     // Glyphs drawn before their face has loaded would be captured in a fallback face.
-    await (document as Partial<Document>).fonts?.ready;
+    await whenFontsReady();
     const canvas = await domToCanvas(element, {
       // At most 2: a 3× phone would more than double the work for no visible gain.
       scale: Math.min(2, window.devicePixelRatio || 1),

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { useModalLayer } from './modal_layer';
+import { OverlayDialog } from './overlay_dialog';
 import { entryLayerOptions, type OverlayLayerProps } from './overlay_layer_props';
 import { useSheetDrag } from './sheet_drag';
 import { useScreenSize } from './use_screen_size';
@@ -23,14 +24,7 @@ export function BottomSheetLayer(props: OverlayLayerProps) {
   const maxHeight = screen.height * sheetShare;
   const scrolls = boxHeight > maxHeight;
   return (
-    <dialog
-      ref={dialogRef}
-      className="tv-overlay"
-      aria-label={entry.label}
-      tabIndex={-1}
-      onKeyDown={layer.onKeyDown}
-      data-overlay="sheet"
-    >
+    <OverlayDialog dialogRef={dialogRef} kind="sheet" label={entry.label} onKeyDown={layer.onKeyDown}>
       <div className="tv-scrim" data-overlay-scrim="" onClick={entry.close} />
       <div
         ref={sheetRef}
@@ -46,6 +40,6 @@ export function BottomSheetLayer(props: OverlayLayerProps) {
           </div>
         </div>
       </div>
-    </dialog>
+    </OverlayDialog>
   );
 }

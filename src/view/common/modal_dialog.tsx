@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { useModalLayer } from './modal_layer';
+import { OverlayDialog } from './overlay_dialog';
 import { entryLayerOptions, type OverlayLayerProps } from './overlay_layer_props';
 import './overlay.css';
 
@@ -12,18 +13,11 @@ export function ModalDialogLayer(props: OverlayLayerProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const layer = useModalLayer(dialogRef, entryLayerOptions(props, { closeOnEscape: entry.dismissible, closeOnRequest: entry.dismissible }));
   return (
-    <dialog
-      ref={dialogRef}
-      className="tv-overlay"
-      aria-label={entry.label}
-      tabIndex={-1}
-      onKeyDown={layer.onKeyDown}
-      data-overlay="dialog"
-    >
+    <OverlayDialog dialogRef={dialogRef} kind="dialog" label={entry.label} onKeyDown={layer.onKeyDown}>
       <div className="tv-scrim" data-overlay-scrim="" onClick={entry.dismissible ? entry.close : undefined} />
       <div className="tv-dialog-frame">
         <div className="tv-dialog-panel">{layer.shown && entry.render(entry.close)}</div>
       </div>
-    </dialog>
+    </OverlayDialog>
   );
 }

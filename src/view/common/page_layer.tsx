@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { useModalLayer } from './modal_layer';
+import { OverlayDialog } from './overlay_dialog';
 import { entryLayerOptions, type OverlayLayerProps } from './overlay_layer_props';
 import './overlay.css';
 
@@ -13,15 +14,8 @@ export function PageLayer(props: OverlayLayerProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const layer = useModalLayer(dialogRef, entryLayerOptions(props, { closeOnEscape: false, closeOnRequest: true }));
   return (
-    <dialog
-      ref={dialogRef}
-      className="tv-overlay tv-page"
-      aria-label={entry.label}
-      tabIndex={-1}
-      onKeyDown={layer.onKeyDown}
-      data-overlay="page"
-    >
+    <OverlayDialog dialogRef={dialogRef} kind="page" label={entry.label} onKeyDown={layer.onKeyDown} className="tv-page">
       <div className="tv-page-content">{layer.shown && entry.render(entry.close)}</div>
-    </dialog>
+    </OverlayDialog>
   );
 }
