@@ -16,7 +16,16 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const port = 4317;
+/** A port nobody listens on now, asked of the system in a child process (config loading is synchronous). */
+function freePort(): string {
+  const probe =
+    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});";
+  return execSync(`node -e "${probe}"`, { encoding: 'utf8' }).trim();
+}
+
+// Fixed once in the runner and inherited by its workers, so all of them reach the same server.
+process.env.E2E_PORT ??= freePort();
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,7 +48,8 @@ export default defineConfig({
     // Its own output folder, so a build for the bench or by hand never collides with the tests'.
     command: `npx vite build --bypass-lock --outDir dist-e2e --emptyOutDir && npx vite preview --bypass-lock --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Never another server: whatever else listens there is not this checkout's build.
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });
