@@ -33,6 +33,33 @@ export class GameViewModel extends Observable {
     this.notify();
   }
 
+  /**
+   * Takes the stored counters, period and offense again after something other than this model
+   * wrote them (an undo, another tab); notifies once when any differs. The clocks are left as
+   * they are.
+   */
+  async reloadFromStore(): Promise<void> {
+    const game = this.game;
+    const period = await this.#repository.fetchCurrentPeriod();
+    const down = await this.#repository.getDownCount();
+    const toGo = await this.#repository.getToGoCount();
+    const ballOn = await this.#repository.getBallOnCount();
+    const homeOffense = await this.#repository.getIsHomeOffense();
+    const changed =
+      period !== game.currentPeriod ||
+      down !== game.downCount ||
+      toGo !== game.toGoCount ||
+      ballOn !== game.ballOnCount ||
+      homeOffense !== game.isHomeOffense;
+    if (!changed) return;
+    game.currentPeriod = period;
+    game.downCount = down;
+    game.toGoCount = toGo;
+    game.ballOnCount = ballOn;
+    game.isHomeOffense = homeOffense;
+    this.notify();
+  }
+
   // Periods
 
   goToNextPeriod(seconds: number): void {

@@ -21,6 +21,17 @@ export class ScoreViewModel extends Observable {
     this.team2Score.timeOutLeft = await this.#repository.getTimeOutLeft('team2TimeOutLeft');
   }
 
+  /**
+   * Takes the stored values again after something other than this model wrote them (an undo,
+   * another tab); notifies once when any of them differs from the record.
+   */
+  async reloadFromStore(): Promise<void> {
+    const before = [this.team1Score, this.team2Score].map((s) => `${s.totalPoint}/${s.timeOutLeft}`).join();
+    await this.initScore();
+    const after = [this.team1Score, this.team2Score].map((s) => `${s.totalPoint}/${s.timeOutLeft}`).join();
+    if (after !== before) this.notify();
+  }
+
   scoreOf(team: number): Score {
     return team === 0 ? this.team1Score : this.team2Score;
   }

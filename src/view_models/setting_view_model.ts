@@ -6,6 +6,10 @@ import { TimerType, type ColorKey } from '../utils/constants';
 import { toArgb } from '../utils/color';
 import { Observable } from './observable';
 
+type SettingField = { [K in keyof Setting]: Setting[K] extends (...args: never[]) => unknown ? never : K }[keyof Setting];
+
+const settingFields = Object.keys(new Setting()) as SettingField[];
+
 /** The user's settings and both teams' logos. */
 export class SettingViewModel extends Observable {
   readonly setting = new Setting();
@@ -47,6 +51,55 @@ export class SettingViewModel extends Observable {
     if (team2Logo !== undefined) this.team2LogoFile = team2Logo;
     this.#keepAwake.set(setting.isSleepLock);
     this.notify();
+  }
+
+  /**
+   * Takes every stored setting again after something other than this model wrote them (an undo,
+   * another tab); notifies once when anything differs. Logos are opened again only when their
+   * path changed.
+   */
+  async reloadFromStore(): Promise<void> {
+    const repo = this.#repository;
+    const fresh = new Setting();
+    fresh.team1Name = await repo.fetchTeam1Name();
+    fresh.team2Name = await repo.fetchTeam2Name();
+    fresh.isSleepLock = await repo.fetchSleepSetting();
+    fresh.isSoundEffectOn = await repo.fetchSoundEffectSetting();
+    fresh.team1ScoreColor = await repo.fetchColor('team1ScoreColor');
+    fresh.team2ScoreColor = await repo.fetchColor('team2ScoreColor');
+    fresh.gameTimerColor = await repo.fetchColor('gameTimerColor');
+    fresh.gameTime = await repo.fetchTime('gameTime');
+    fresh.extTime = await repo.fetchTime('extTime');
+    fresh.soundNumber = await repo.fetchSoundNumber('soundNumber');
+    fresh.isGameEndSoundOn = await repo.fetchGameEndSoundSetting('isGameEndSoundOn');
+    fresh.timeoutTimerColor = await repo.fetchColor('timeoutTimerColor');
+    fresh.timeoutTime = await repo.fetchTime('timeoutTime');
+    fresh.soundNumberForTimeout = await repo.fetchSoundNumber('soundNumberForTimeout');
+    fresh.isTimeoutEndSoundOn = await repo.fetchGameEndSoundSetting('isTimeoutEndSoundOn');
+    fresh.isShowTeamLogo = await repo.fetchTeamLogoDisplaySetting();
+    const setting = this.setting;
+    let changed = false;
+    for (const key of settingFields) {
+      if (setting[key] === fresh[key]) continue;
+      Object.assign(setting, { [key]: fresh[key] });
+      changed = true;
+    }
+    if (await this.#reloadLogo(0)) changed = true;
+    if (await this.#reloadLogo(1)) changed = true;
+    if (!changed) return;
+    this.#keepAwake.set(setting.isSleepLock);
+    this.notify();
+  }
+
+  async #reloadLogo(team: number): Promise<boolean> {
+    const key = team === 0 ? 'team1LogoImagePath' : 'team2LogoImagePath';
+    const path = await this.#repository.fetchTeamLogo(key);
+    const current = this.teamLogo(team);
+    if ((current?.path ?? undefined) === path) return false;
+    const file = path === undefined ? null : ((await this.#loadLogo(key)) ?? null);
+    if (team === 0) this.team1LogoFile = file;
+    else this.team2LogoFile = file;
+    return true;
   }
 
   /**

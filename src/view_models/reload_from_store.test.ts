@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { GameViewModel } from './game_view_model';
+import { ScoreViewModel } from './score_view_model';
+import { SettingViewModel } from './setting_view_model';
+import { countNotifications, FakeKeepAwake, fakeClocks, repositoryWith, settingRepositoryWith } from './test_fixtures';
+
+// Writes that bypass the models, as an undo or another tab makes them.
+const outside: Record<string, number | boolean | string> = {
+  team1TotalPoint: 21,
+  team2TimeOutLeft: 1,
+  currentPeriod: 4,
+  downCount: 3,
+  ballOnCount: 35,
+  isHomeOffense: false,
+  team2Name: 'EAGLES',
+  gameTimerColor: 0xff00ff00,
+  isSoundEffectOn: true,
+};
+
+function models() {
+  const { repository, store } = repositoryWith();
+  const { createClock } = fakeClocks();
+  const { settingRepository } = settingRepositoryWith();
+  const score = new ScoreViewModel(repository);
+  const game = new GameViewModel(repository, createClock);
+  const setting = new SettingViewModel(repository, settingRepository, new FakeKeepAwake());
+  return { store, score, game, setting };
+}
+
+describe('reloadFromStore', () => {
+  it('takes values written behind the models and notifies each model once', async () => {
+    const { store, score, game, setting } = models();
+    await Promise.all([score.initScore(), game.initGame(900, 900, 90), setting.initSetting()]);
+    const notes = [score, game, setting].map(countNotifications);
+    for (const [key, value] of Object.entries(outside)) {
+      if (typeof value === 'number') store.setInt(key, value);
+      else if (typeof value === 'boolean') store.setBool(key, value);
+      else store.setString(key, value);
+    }
+    await Promise.all([score.reloadFromStore(), game.reloadFromStore(), setting.reloadFromStore()]);
+    expect([score.team1Score.totalPoint, score.team2Score.timeOutLeft]).toEqual([21, 1]);
+    expect([game.game.currentPeriod, game.game.downCount, game.game.ballOnCount, game.game.isHomeOffense]).toEqual([
+      4,
+      3,
+      35,
+      false,
+    ]);
+    expect([setting.setting.team2Name, setting.setting.gameTimerColor, setting.setting.isSoundEffectOn]).toEqual([
+      'EAGLES',
+      0xff00ff00,
+      true,
+    ]);
+    expect(notes.map((n) => n.count)).toEqual([1, 1, 1]);
+  });
+
+  it('notifies nobody when the store holds what the records hold', async () => {
+    const { score, game, setting } = models();
+    await Promise.all([score.initScore(), game.initGame(900, 900, 90), setting.initSetting()]);
+    const notes = [score, game, setting].map(countNotifications);
+    await Promise.all([score.reloadFromStore(), game.reloadFromStore(), setting.reloadFromStore()]);
+    expect(notes.map((n) => n.count)).toEqual([0, 0, 0]);
+  });
+});
