@@ -27,3 +27,8 @@ export function useContainer(): ProviderContainer {
 }
 
 export const useFileStore = () => useContainer().services.fileStore;
+
+/** The container, or null where a view is drawn without one (tests of common views). */
+export function useOptionalContainer(): ProviderContainer | null {
+  return useContext(ContainerContext);
+}

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { fontStacks } from './fit_text';
 import { tapTargetStyle } from './icon_button';
 
@@ -49,19 +49,26 @@ const actionStyle: CSSProperties = {
 
 /** A confirmation: its text without a title, then "Cancel" and the confirming button, right-aligned. */
 export function ConfirmDialog({ text, cancelLabel, confirmLabel, onCancel, onConfirm }: ConfirmDialogProps) {
+  // One answer per dialog: a second tap before the dialog has gone must not act again.
+  const answered = useRef(false);
+  const once = (action: () => void): (() => void) => () => {
+    if (answered.current) return;
+    answered.current = true;
+    action();
+  };
   return (
     <div style={panelStyle}>
       <p style={textStyle}>{text}</p>
       <div style={actionsStyle}>
-        <button type="button" style={actionStyle} onClick={onCancel}>
+        <button type="button" style={actionStyle} onClick={once(onCancel)}>
           {cancelLabel}
         </button>
         <button
           type="button"
           style={actionStyle}
-          onClick={() => {
+          onClick={once(() => {
             void onConfirm();
-          }}
+          })}
         >
           {confirmLabel}
         </button>

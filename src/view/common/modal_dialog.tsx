@@ -11,7 +11,8 @@ import './overlay.css';
 export function ModalDialogLayer(props: OverlayLayerProps) {
   const { entry } = props;
   const dialogRef = useRef<HTMLDialogElement>(null);
-  const layer = useModalLayer(dialogRef, entryLayerOptions(props, { closeOnEscape: entry.dismissible, closeOnRequest: entry.dismissible }));
+  // The platform's back action closes every dialog, as its Cancel would; Escape only a dismissible one.
+  const layer = useModalLayer(dialogRef, entryLayerOptions(props, { closeOnEscape: entry.dismissible, closeOnRequest: true }));
   return (
     <OverlayDialog dialogRef={dialogRef} kind="dialog" label={entry.label} onKeyDown={layer.onKeyDown}>
       <div className="tv-scrim" data-overlay-scrim="" onClick={entry.dismissible ? entry.close : undefined} />

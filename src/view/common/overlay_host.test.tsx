@@ -137,35 +137,27 @@ describe('OverlayProvider', () => {
     }
   });
 
-  it('keeps a dialog that is not dismissible open on Escape, a tap outside and a close request', async () => {
+  it('keeps a dialog that is not dismissible open on Escape and a tap outside, and closes it on a close request', async () => {
     const { api } = setUp();
-    let close = (): void => undefined;
     let isSettled = (): boolean => false;
     act(() => {
-      isSettled = settled(
-        api.showDialog(
-          (closeDialog) => {
-            close = closeDialog;
-            return <p>start a timeout?</p>;
-          },
-          { dismissible: false },
-        ),
-      );
+      isSettled = settled(api.showDialog(() => <p>start a timeout?</p>, { dismissible: false }));
     });
     const dialog = screen.getByRole('dialog');
     act(() => {
       fireEvent.keyDown(dialog, { key: 'Escape' });
       fireEvent.click(scrimOf(dialog));
-      fireEvent(dialog, new Event('cancel', { cancelable: true }));
     });
     await flush();
     expect(screen.getByText('start a timeout?')).toBeTruthy();
     expect(isSettled()).toBe(false);
 
+    // Android's back action on a modal dialog arrives as its close request: the dialog goes, as by Cancel.
     act(() => {
-      close();
+      fireEvent(dialog, new Event('cancel', { cancelable: true }));
     });
     await flush();
+    expect(screen.queryByText('start a timeout?')).toBeNull();
     expect(isSettled()).toBe(true);
   });
 
@@ -255,7 +247,7 @@ describe('OverlayProvider', () => {
     expect(screen.queryByText('settings')).toBeNull();
   });
 
-  it('ignores the back action over a page while a dialog that is not dismissible is on top', () => {
+  it('closes a dialog that is not dismissible on the back action over a page, keeping the page and its entry', () => {
     const { api, history } = setUp();
     act(() => {
       void api.pushPage(() => <p>settings</p>);
@@ -264,9 +256,25 @@ describe('OverlayProvider', () => {
     act(() => {
       history.userBack();
     });
-    expect(screen.getByText('confirm')).toBeTruthy();
+    expect(screen.queryByText('confirm')).toBeNull();
     expect(screen.getByText('settings')).toBeTruthy();
     expect(history.index).toBe(1);
+  });
+
+  it.each([
+    ['sheet', (api: OverlayApi) => api.showSheet(() => <p>layer</p>, { height: sheetHeight })],
+    ['dialog', (api: OverlayApi) => api.showDialog(() => <p>layer</p>, { dismissible: true })],
+  ])('gives a %s over the bare board an entry, so the back action closes it and not the app', (_kind, open) => {
+    const { api, history } = setUp();
+    act(() => {
+      void open(api);
+    });
+    expect(history.index).toBe(1);
+    act(() => {
+      history.userBack();
+    });
+    expect(screen.queryByText('layer')).toBeNull();
+    expect([history.index, history.pendingSteps]).toEqual([0, 0]);
   });
 
   it('returns focus to the control that opened an overlay', async () => {

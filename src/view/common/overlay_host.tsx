@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useOptionalContainer } from '../../di/provider_scope';
 import { browserHistory, type HistoryPort } from '../../platform/history';
+import { installTapGuard, type TapGuard } from '../../platform/tap_guard';
 import { BottomSheetLayer } from './bottom_sheet';
 import { ModalDialogLayer } from './modal_dialog';
 import type { OverlayRender } from './overlay_entry';
@@ -38,6 +40,8 @@ export interface OverlayProviderProps {
   children: ReactNode;
   /** Session history the pages use; the browser's unless a test hands in its own. */
   history?: HistoryPort;
+  /** Keeps the taps after a closing off what was covered; the page's own unless a test hands in one. */
+  createTapGuard?: () => TapGuard;
 }
 
 /**
@@ -45,10 +49,22 @@ export interface OverlayProviderProps {
  * stay mounted (and their clocks running) underneath; overlays sit inside this tree, so every
  * context above the provider reaches them.
  */
-export function OverlayProvider({ children, history = browserHistory }: OverlayProviderProps) {
+export function OverlayProvider({ children, history = browserHistory, createTapGuard = installTapGuard }: OverlayProviderProps) {
   const [stack] = useState(() => new OverlayStack());
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   useEffect(() => stack.connectHistory(history), [stack, history]);
+  useEffect(() => stack.connectTapGuard(createTapGuard()), [stack, createTapGuard]);
+  const container = useOptionalContainer();
+  useEffect(() => {
+    if (container === null) return;
+    const gameViewModel = container.read('GameViewModel');
+    const follow = (): void => {
+      const game = gameViewModel.game;
+      stack.setBackGuard(game.isTimerRunning || game.isTimeoutInProgress);
+    };
+    follow();
+    return gameViewModel.subscribe(follow);
+  }, [stack, container]);
   const api = useMemo<OverlayApi>(
     () => ({
       showSheet: (render, options) =>

@@ -4,6 +4,7 @@ import type { OverlayEntry, OverlayKind, OverlayRender } from './overlay_entry';
 import { PageHistory, type BackOutcome } from './page_history';
 import type { ScreenSize } from './use_screen_size';
 import { focusedElement } from '../../platform/focus';
+import type { TapGuard } from '../../platform/tap_guard';
 
 interface OpenOptions {
   label: string | undefined;
@@ -25,6 +26,10 @@ export class OverlayStack {
   readonly #records = new Map<OverlayEntry, EntryRecord>();
   readonly #listeners = new Set<() => void>();
   #history: PageHistory | null = null;
+  // One entry of ours under the bare board while a game runs, so that back cannot leave the app.
+  #guardWanted = false;
+  #guardPresent = false;
+  #tapGuard: TapGuard | null = null;
   #nextId = 1;
 
   subscribe = (listener: () => void): (() => void) => {
@@ -36,13 +41,43 @@ export class OverlayStack {
 
   snapshot = (): readonly OverlayEntry[] => this.#entries;
 
-  /** Lets the back action close the top page; returns the disconnect. */
+  /** Lets the back action close the top overlay; returns the disconnect. */
   connectHistory(port: HistoryPort): () => void {
     const history = new PageHistory(port, () => this.#backPressed());
     this.#history = history;
+    // After a reload the entry we stand on is ours: it serves as the guard until it is not wanted.
+    this.#guardPresent = history.depth > 0;
+    this.#reconcileGuard();
     return () => {
       history.dispose();
       if (this.#history === history) this.#history = null;
+    };
+  }
+
+  /**
+   * While true (a clock runs, a timeout is in progress), the back action on the bare board stays
+   * in the app. Once false, the guard entry goes when the board is bare, and back leaves again.
+   */
+  setBackGuard(wanted: boolean): void {
+    if (wanted === this.#guardWanted) return;
+    this.#guardWanted = wanted;
+    this.#reconcileGuard();
+  }
+
+  #reconcileGuard(): void {
+    const history = this.#history;
+    if (history === null || this.#entries.length > 0 || this.#guardWanted === this.#guardPresent) return;
+    this.#guardPresent = this.#guardWanted;
+    if (this.#guardWanted) history.pageOpened();
+    else history.pageClosed();
+  }
+
+  /** Keeps the taps that follow a closing off what the overlay covered; returns the disconnect. */
+  connectTapGuard(guard: TapGuard): () => void {
+    this.#tapGuard = guard;
+    return () => {
+      guard.dispose();
+      if (this.#tapGuard === guard) this.#tapGuard = null;
     };
   }
 
@@ -66,7 +101,8 @@ export class OverlayStack {
       this.#records.set(entry, record);
       this.#entries = [...this.#entries, entry];
       this.#emit();
-      if (kind === 'page' && this.#history) {
+      // Every overlay gets an entry, so the back action closes it rather than the app.
+      if (this.#history) {
         record.hasHistoryEntry = true;
         this.#history.pageOpened();
       }
@@ -90,22 +126,43 @@ export class OverlayStack {
     if (element) closeModal(element);
     this.#entries = this.#entries.filter((other) => other !== entry);
     this.#records.delete(entry);
+    this.#armTapGuard();
     this.#emit();
     if (record.hasHistoryEntry && !byBackAction) this.#history?.pageClosed();
+    this.#reconcileGuard();
     if (wasTop && entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
     record.settle();
   }
 
+  #armTapGuard(): void {
+    // Whatever opens from now on was never covered, so taps may reach it at once.
+    const firstNew = this.#nextId;
+    const host = this.#entries.at(-1)?.element ?? null;
+    this.#tapGuard?.arm({
+      host,
+      allows: (target) =>
+        target instanceof Node &&
+        this.#entries.some((entry) => entry.id >= firstNew && entry.element?.contains(target) === true),
+    });
+  }
+
   #backPressed(): BackOutcome {
     const top = this.#entries[this.#entries.length - 1];
-    if (!top) return 'popped';
-    if (top.kind === 'page') {
-      this.#close(top, true);
-      return 'popped';
+    if (top) {
+      // A dialog that a tap outside cannot dismiss still goes on back, as its Cancel would.
+      const record = this.#records.get(top);
+      if (record?.hasHistoryEntry === true) {
+        this.#close(top, true);
+        return 'popped';
+      }
+      this.#close(top, false);
+      return this.#entries.some((entry) => this.#records.get(entry)?.hasHistoryEntry === true) ? 'restore' : 'popped';
     }
-    if (top.dismissible) this.#close(top, false);
-    // The entry that went belonged to a page still open under the sheet or dialog.
-    return this.#entries.some((entry) => entry.kind === 'page') ? 'restore' : 'popped';
+    // The guard entry went: put it back while the game still runs.
+    this.#guardPresent = false;
+    if (!this.#guardWanted) return 'popped';
+    this.#guardPresent = true;
+    return 'restore';
   }
 
   #emit(): void {

@@ -39,6 +39,11 @@ export class PageHistory {
     });
   }
 
+  /** How many entries of ours stand at and below the current one, as far as this object knows. */
+  get depth(): number {
+    return this.#depth;
+  }
+
   /** A page opened: it gets an entry of its own. */
   pageOpened(): void {
     this.#run('push');
