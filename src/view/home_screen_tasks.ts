@@ -1,4 +1,5 @@
 import type { ProviderContainer } from '../di/global_providers';
+import { onOtherTabChange } from '../platform/tab_sync';
 import { requestTracking, trackingStatus, type TrackingStatus } from '../platform/tracking_permission';
 import { wallClock, type TimeSource } from '../platform/time_source';
 import type { GameViewModel } from '../view_models/game_view_model';
@@ -48,10 +49,30 @@ export function loadOnce(container: ProviderContainer): Promise<boolean> {
       .catch(() => false) // The board shows all the same, with what did load.
       .finally(() => {
         finishedSteps.add(container);
+        followOtherTabs(container);
       });
     loadingSteps.set(container, step);
   }
   return step;
+}
+
+/**
+ * Takes every change another tab of the app stores, as soon as it is stored, so that both tabs
+ * show the newest value and neither overwrites it with a stale one. Started once the load is done.
+ */
+export function followOtherTabs(container: ProviderContainer, listen: typeof onOtherTabChange = onOtherTabChange): () => void {
+  const settingViewModel = container.read('SettingViewModel');
+  const scoreViewModel = container.read('ScoreViewModel');
+  const gameViewModel = container.read('GameViewModel');
+  let running: Promise<void> = Promise.resolve();
+  return listen(() => {
+    // One reload after another, so two bursts never interleave their reads.
+    running = running
+      .then(() =>
+        Promise.allSettled([settingViewModel.reloadFromStore(), scoreViewModel.reloadFromStore(), gameViewModel.reloadFromStore()]),
+      )
+      .then(() => undefined);
+  });
 }
 
 export interface TrackingPermission {

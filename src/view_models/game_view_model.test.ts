@@ -98,6 +98,7 @@ describe('GameViewModel loading', () => {
     ['a run longer than the preset', { gameClockPresetMs: '60000', gameClockRunMs: '90000' }],
     ['a fraction', { gameClockPresetMs: '60000.5', gameClockRunMs: '0' }],
     ['no time run', { gameClockPresetMs: '60000' }],
+    ['a check that does not match (still being written)', { gameClockPresetMs: '60000', gameClockRunMs: '0', gameClockCheck: '"60000/5/null/true"' }],
   ])('a stored game clock with %s is taken as missing: the full length', async (_name, stored) => {
     const { vm, game } = model({ ...stored, isGameClockRunning: 'true' });
     await vm.initGame(720, 900, 90);

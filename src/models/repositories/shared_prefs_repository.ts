@@ -1,4 +1,10 @@
-import type { ClockRun, StoredClock, StoredClocks, StoredTimeoutClock } from '../../data_models/stored_clocks';
+import {
+  storedClockText,
+  type ClockRun,
+  type StoredClock,
+  type StoredClocks,
+  type StoredTimeoutClock,
+} from '../../data_models/stored_clocks';
 import type { PreferenceStore } from '../../platform/preference_store';
 import { type ColorKey, Colors, TimerType } from '../../utils/constants';
 import { toArgb } from '../../utils/color';
@@ -23,12 +29,14 @@ export const clockKeys = {
     runMs: 'gameClockRunMs',
     startedAt: 'gameClockStartedAt',
     isRunning: 'isGameClockRunning',
+    check: 'gameClockCheck',
   },
   timeout: {
     presetMs: 'timeoutClockPresetMs',
     runMs: 'timeoutClockRunMs',
     startedAt: 'timeoutClockStartedAt',
     isRunning: 'isTimeoutClockRunning',
+    check: 'timeoutClockCheck',
   },
   isTimeoutInProgress: 'isTimeoutInProgress',
 } as const;
@@ -213,28 +221,39 @@ export class SharedPrefsRepository {
     return Promise.resolve();
   }
 
-  /** Both clocks' last stored state; a clock with no valid preset or run is left undefined. */
+  /**
+   * Both clocks' last stored state. A clock with no valid preset or run is left undefined, and so
+   * is one whose keys do not match the check written after them: another tab is still writing it.
+   */
   fetchClocks(): Promise<StoredClocks> {
     const game = this.#clock(clockKeys.game);
     const timeout = this.#clock(clockKeys.timeout);
+    const withTimeout: StoredTimeoutClock | undefined =
+      timeout === undefined
+        ? undefined
+        : { ...timeout, isTimeoutInProgress: this.#store.getBool(clockKeys.isTimeoutInProgress) ?? false };
     return Promise.resolve({
-      game,
-      timeout:
-        timeout === undefined
-          ? undefined
-          : { ...timeout, isTimeoutInProgress: this.#store.getBool(clockKeys.isTimeoutInProgress) ?? false },
+      game: this.#checked(clockKeys.game, game),
+      timeout: this.#checked(clockKeys.timeout, withTimeout),
     });
   }
 
   saveGameClock(clock: StoredClock): Promise<void> {
     this.#saveClock(clockKeys.game, clock);
+    this.#store.setString(clockKeys.game.check, storedClockText(clock));
     return Promise.resolve();
   }
 
   saveTimeoutClock(clock: StoredTimeoutClock): Promise<void> {
     this.#saveClock(clockKeys.timeout, clock);
     this.#store.setBool(clockKeys.isTimeoutInProgress, clock.isTimeoutInProgress);
+    this.#store.setString(clockKeys.timeout.check, storedClockText(clock));
     return Promise.resolve();
+  }
+
+  #checked<T extends StoredClock>(keys: ClockKeySet, clock: T | undefined): T | undefined {
+    if (clock === undefined) return undefined;
+    return this.#store.getString(keys.check) === storedClockText(clock) ? clock : undefined;
   }
 
   #clock(keys: ClockKeySet): StoredClock | undefined {
