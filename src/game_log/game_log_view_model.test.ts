@@ -9,6 +9,19 @@ import { boardState, testBoard, withoutLog, type TestBoard } from './test_board'
 
 type Step = (board: TestBoard) => void | Promise<void>;
 
+/** The item at the index; a test that reaches past the end fails here. */
+function nth<T>(items: readonly T[], index: number): T {
+  const item = items[index];
+  if (item === undefined) throw new Error(`no item at ${index}: there are ${items.length}`);
+  return item;
+}
+
+const command = (name: string): Step => {
+  const found = commands.find(([n]) => n === name);
+  if (found === undefined) throw new Error(`no command named ${name}`);
+  return found[1];
+};
+
 const seeded = {
   team1TotalPoint: 14,
   team2TotalPoint: 7,
@@ -120,7 +133,7 @@ describe('undo', () => {
     }
     board.models.game.addDownCount();
     board.endTask();
-    const six = board.log.game.entries[0]!;
+    const six = nth(board.log.game.entries, 0);
     expect(board.log.canUndo(six.id)).toBe(true);
     await board.log.undo(six.id);
     expect([score.team1Score.totalPoint, score.team2Score.totalPoint]).toEqual([1, 3]);
@@ -138,9 +151,9 @@ describe('undo', () => {
     board.endTask();
     board.models.game.addDownCount();
     board.endTask();
-    const [first, second] = board.log.game.entries;
-    expect([board.log.canUndo(first!.id), board.log.canUndo(second!.id)]).toEqual([false, true]);
-    await board.log.undo(first!.id);
+    const [first, second] = [nth(board.log.game.entries, 0), nth(board.log.game.entries, 1)];
+    expect([board.log.canUndo(first.id), board.log.canUndo(second.id)]).toEqual([false, true]);
+    await board.log.undo(first.id);
     expect(board.models.game.game.downCount).toBe(3);
   });
 });
@@ -148,10 +161,10 @@ describe('undo', () => {
 describe('what is logged', () => {
   it('logs the steps of one command as one entry, even across an await', async () => {
     const board = await testBoard();
-    await commands[2]![1](board);
+    await command('a timeout used, through its dialog')(board);
     board.endTask();
     expect(board.log.game.entries).toHaveLength(1);
-    expect(describeEntry(board.log.game.entries[0]!)).toEqual([
+    expect(describeEntry(nth(board.log.game.entries, 0))).toEqual([
       { kind: 'timeoutStarted' },
       { kind: 'timeoutsLeft', team: 1, count: 2 },
     ]);
@@ -177,7 +190,7 @@ describe('what is logged', () => {
 
   it('logs nothing when the timeout clock runs out and ends the timeout itself', async () => {
     const board = await testBoard();
-    await commands[2]![1](board);
+    await command('a timeout used, through its dialog')(board);
     board.endTask();
     board.time.advance(90_000);
     board.models.game.resetTimeOut();
@@ -201,10 +214,10 @@ describe('the notice', () => {
     board.models.score.addPoint(TEAM1, 6);
     board.endTask();
     const first = board.log.noticeEntry;
-    expect(describeEntry(first!)).toEqual([{ kind: 'points', team: 0, diff: 6 }]);
+    expect(first && describeEntry(first)).toEqual([{ kind: 'points', team: 0, diff: 6 }]);
     board.models.score.addPoint(TEAM2, 3);
     board.endTask();
-    expect(board.log.noticeEntry?.id).not.toBe(first!.id);
+    expect(board.log.noticeEntry?.id).not.toBe(first?.id);
     board.time.advance(NOTICE_MS - 1);
     expect(board.log.noticeEntry).toBeDefined();
     board.time.advance(1);
@@ -216,7 +229,7 @@ describe('games', () => {
   async function playAndReset(board: TestBoard, points: number) {
     board.models.score.addPoint(TEAM1, points);
     board.endTask();
-    await commands[14]![1](board);
+    await command('Reset All')(board);
     board.endTask();
   }
 
@@ -225,7 +238,7 @@ describe('games', () => {
     await playAndReset(board, 6);
     expect(board.log.history).toHaveLength(1);
     expect(board.log.history[0]).toMatchObject({ names: ['TIGERS', 'GUEST'] });
-    expect(lineScore(board.log.history[0]!).rows.map((r) => r.total)).toEqual([6, 0]);
+    expect(lineScore(nth(board.log.history, 0)).rows.map((r) => r.total)).toEqual([6, 0]);
     expect(board.log.game.entries).toHaveLength(1);
     await board.log.undoLatest();
     expect(board.log.history).toEqual([]);

@@ -8,12 +8,13 @@ const noon = new Date(2026, 9, 3, 12, 0).getTime();
 
 /** A game from points entries: [period, team, points], each a change from the running total. */
 function gameOf(scoring: readonly (readonly [number, 0 | 1, number])[], opening: [number, number] = [0, 0]): GameRecord {
-  const totals = [...opening];
+  const totals: [number, number] = [...opening];
   let game = newGame(1, noon, opening);
   scoring.forEach(([period, team, points], i) => {
-    const before = totals[team]!;
-    totals[team] = Math.max(0, before + points);
-    const change: KeyChange = { key: team === 0 ? 'team1TotalPoint' : 'team2TotalPoint', before, after: totals[team]! };
+    const before = totals[team];
+    const after = Math.max(0, before + points);
+    totals[team] = after;
+    const change: KeyChange = { key: team === 0 ? 'team1TotalPoint' : 'team2TotalPoint', before, after };
     game = appendEntry(game, { id: i + 1, at: noon, period, clock: 0, changes: [change], undone: false });
   });
   return game;
