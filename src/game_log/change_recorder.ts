@@ -1,4 +1,3 @@
-import type { TimeSource } from '../platform/time_source';
 import type { GameViewModel } from '../view_models/game_view_model';
 import { isBoardKey, VOLATILE } from './board_keys';
 import { BoardWatch } from './board_watch';
@@ -27,7 +26,7 @@ interface OpenOperation {
 export class ChangeRecorder {
   readonly #store: RecordingPreferenceStore;
   readonly #gameViewModel: GameViewModel;
-  readonly #time: Pick<TimeSource, 'setTimer'>;
+  readonly #afterTask: (callback: () => void) => void;
   readonly #onOperation: (operation: RecordedOperation) => void;
   readonly #watch: BoardWatch;
   #open: OpenOperation | null = null;
@@ -37,12 +36,13 @@ export class ChangeRecorder {
   constructor(
     store: RecordingPreferenceStore,
     gameViewModel: GameViewModel,
-    time: Pick<TimeSource, 'setTimer'>,
+    /** Calls back once the current task is over, promise continuations included. */
+    afterTask: (callback: () => void) => void,
     onOperation: (operation: RecordedOperation) => void,
   ) {
     this.#store = store;
     this.#gameViewModel = gameViewModel;
-    this.#time = time;
+    this.#afterTask = afterTask;
     this.#onOperation = onOperation;
     this.#watch = new BoardWatch(gameViewModel);
     store.listen((key, before, after) => {
@@ -99,10 +99,10 @@ export class ChangeRecorder {
     this.#watch.catchSeconds();
     const open: OpenOperation = { set: new ChangeSet(), foreign: false, period: this.#gameViewModel.game.currentPeriod };
     this.#open = open;
-    // A macrotask: an operation that awaits between its steps is still one operation.
-    this.#time.setTimer(() => {
+    // A task later: an operation that awaits between its steps is still one operation.
+    this.#afterTask(() => {
       if (this.#open === open) this.flush();
-    }, 0);
+    });
     return open;
   }
 }

@@ -1,5 +1,6 @@
 import type { ProviderContainer } from '../di/global_providers';
 import type { PreferenceStore } from '../platform/preference_store';
+import { afterThisTask } from '../platform/next_task';
 import { wallClock } from '../platform/time_source';
 import { ChangeRecorder } from './change_recorder';
 import { GameLogStorage } from './game_log_storage';
@@ -35,7 +36,7 @@ export function gameLogFor(container: ProviderContainer): GameLogViewModel {
   // Writes go through the recorder only once the repository is built over it.
   container.read('SharedPrefsRepository');
   let log: GameLogViewModel | null = null;
-  const recorder = new ChangeRecorder(store, models.game, wallClock, (operation) => log?.record(operation));
+  const recorder = new ChangeRecorder(store, models.game, afterThisTask, (operation) => log?.record(operation));
   log = new GameLogViewModel({
     storage: new GameLogStorage(store.inner),
     store: store.inner,

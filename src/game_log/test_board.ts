@@ -25,7 +25,7 @@ export async function testBoard(prefs: Record<string, number | boolean | string>
   const models = { game, score, setting };
   const open = () => {
     let log: GameLogViewModel | null = null;
-    const recorder = new ChangeRecorder(store, game, time, (operation) => log?.record(operation));
+    const recorder = new ChangeRecorder(store, game, (callback) => time.setTimer(callback, 0), (operation) => log?.record(operation));
     log = new GameLogViewModel({
       storage: new GameLogStorage(inner),
       store: inner,

@@ -501,10 +501,6 @@ export class S {
     return text('logShareFailed', 'The line score could not be shared or saved. Try again, or use Text or CSV.');
   }
 
-  get a11yUndoChange(): string {
-    return text('a11yUndoChange', 'Undo {change}');
-  }
-
   get a11yGameLog(): string {
     return text('a11yGameLog', 'Game log');
   }

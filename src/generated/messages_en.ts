@@ -116,7 +116,6 @@ const texts = {
   logOpening: 'Points before the log began: {home}–{guest}',
   logFinal: 'Final',
   logShareFailed: 'The line score could not be shared or saved. Try again, or use Text or CSV.',
-  a11yUndoChange: 'Undo {change}',
   a11yGameLog: 'Game log',
   a11yShareLineScore: 'Share the line score',
   a11yDownloadText: 'Download the line score as text',

@@ -117,7 +117,6 @@ const texts = {
   logOpening: '記録開始前の得点: {home}–{guest}',
   logFinal: '最終スコア',
   logShareFailed: 'ラインスコアを共有も保存もできませんでした。もう一度試すか、テキストかCSVを使ってください。',
-  a11yUndoChange: '{change} を元に戻す',
   a11yGameLog: '試合記録を開く',
   a11yShareLineScore: 'ラインスコアを共有',
   a11yDownloadText: 'ラインスコアをテキストで保存',

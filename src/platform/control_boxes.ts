@@ -1,6 +1,8 @@
 // Boxes of the board and of every control on it, read from the page's layout.
 // Where no board is on the page there is nothing to measure, and the result says so.
 
+import { afterThisTask } from './next_task';
+
 /** A box in CSS pixels from the viewport's top-left corner. */
 export interface Box {
   readonly left: number;
@@ -34,21 +36,14 @@ function boxOf(element: Element): Box {
 }
 
 /**
- * Measures the board once the next frame is laid out (after the change that asked for it has
- * rendered), and hands the boxes over; the returned function cancels a measurement not yet made.
+ * Measures the board in the task after this one (once the change that asked for it has been
+ * committed), and hands the boxes over; the returned function cancels a measurement not yet made.
  */
-export function measureBoardNextFrame(
+export function measureBoardSoon(
   ignore: string,
   callback: (boxes: { board: Box; controls: Box[] } | null) => void,
 ): () => void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    callback(boardControlBoxes(ignore));
-    return () => undefined;
-  }
-  const handle = requestAnimationFrame(() => {
+  return afterThisTask(() => {
     callback(boardControlBoxes(ignore));
   });
-  return () => {
-    cancelAnimationFrame(handle);
-  };
 }

@@ -3,7 +3,7 @@ import type { GameRecord } from '../../game_log/game_record';
 import type { GameLogViewModel } from '../../game_log/game_log_view_model';
 import { useS } from '../common/localization';
 import { fetchPeriod } from '../quarter/fetch_period';
-import { clockOf, entryText, fill, type TeamNames } from './game_log_words';
+import { clockOf, entryText, type TeamNames } from './game_log_words';
 
 interface LogEntryListProps {
   game: GameRecord;
@@ -33,14 +33,16 @@ export function LogEntryList({ game, names, log }: LogEntryListProps) {
               {team !== undefined && <span aria-label={s.logColumnTeam}>{names[team]}</span>}
             </span>
             <span className="game-log-change">
-              <span className="game-log-change-text">{text}</span>
+              <span className="game-log-change-text" id={`game-log-entry-${entry.id}`}>
+                {text}
+              </span>
               {entry.undone && <span className="game-log-undone-tag">{s.logUndone}</span>}
             </span>
             {log?.canUndo(entry.id) === true && (
               <button
                 type="button"
                 className="game-log-button game-log-entry-undo"
-                aria-label={fill(s.a11yUndoChange, { change: text })}
+                aria-describedby={`game-log-entry-${entry.id}`}
                 onClick={() => void log.undo(entry.id)}
               >
                 {s.logUndo}

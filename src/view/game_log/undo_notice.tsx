@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
-import { measureBoardNextFrame, type Box } from '../../platform/control_boxes';
+import { useEffect, useId, useState } from 'react';
+import { measureBoardSoon, type Box } from '../../platform/control_boxes';
 import { describeEntry } from '../../game_log/describe_changes';
 import { useGameViewModel, useSettingViewModel } from '../../di/provider_scope';
 import { useS } from '../common/localization';
 import { useScreenSize } from '../common/use_screen_size';
 import { useSelect } from '../common/use_select';
-import { fill, noticeText } from './game_log_words';
+import { noticeText } from './game_log_words';
 import { placeNotice } from './notice_place';
 import { useGameLog } from './use_game_log';
 import './undo_notice.css';
@@ -28,10 +28,11 @@ export function UndoNotice() {
   const screen = useScreenSize();
   const [place, setPlace] = useState<{ id: number; box: Box | null } | null>(null);
   const entryId = entry?.id;
+  const textId = useId();
 
   useEffect(() => {
     if (entryId === undefined) return;
-    return measureBoardNextFrame('[data-undo-notice]', (boxes) => {
+    return measureBoardSoon('[data-undo-notice]', (boxes) => {
       const box = boxes === null ? null : placeNotice(boxes.board, boxes.controls, NOTICE_SIZE);
       setPlace({ id: entryId, box });
     });
@@ -53,14 +54,16 @@ export function UndoNotice() {
       }
     >
       <div className="undo-notice-pill">
-        <span className="undo-notice-text">{text}</span>
+        <span className="undo-notice-text" id={textId}>
+          {text}
+        </span>
         <span className="undo-notice-dot" aria-hidden="true">
           ·
         </span>
         <button
           type="button"
           className="undo-notice-button"
-          aria-label={fill(s.a11yUndoChange, { change: text })}
+          aria-describedby={textId}
           onClick={() => void log.undo(entry.id)}
         >
           {s.logUndo}
