@@ -17,7 +17,7 @@ function controlBoxes(page: Page): Promise<(Rect & { name: string })[]> {
       .filter((element) => element.closest('[data-undo-notice]') === null)
       .map((element) => {
         const { x, y, width, height } = element.getBoundingClientRect();
-        return { name: element.getAttribute('aria-label') ?? element.textContent ?? '', x, y, width, height };
+        return { name: element.getAttribute('aria-label') ?? element.textContent, x, y, width, height };
       })
       .filter((box) => box.width > 0 && box.height > 0),
   );
