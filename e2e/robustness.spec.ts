@@ -471,7 +471,7 @@ function checkInvariants(board: BoardValues, prefs: Record<string, unknown>, whe
   });
 }
 
-/** What a reload must bring back: everything but the clock, which restarts at full length. */
+/** What a reload must bring back besides the clock. */
 function lastingValues(board: BoardValues): Omit<BoardValues, 'clock' | 'clockColor'> {
   return {
     score: board.score,
@@ -564,15 +564,14 @@ for (const [orientation, viewport, fixedSeed] of [
         tap += 1;
       }
 
+      // Time held still, so a running clock shows the same second before and after the reload.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
       const before = await readBoard(page);
-      const prefs = await storedPrefs(page);
       await page.reload();
-      await expect(gameClock(page)).toBeVisible();
+      await expect(gameClock(page).or(page.getByRole('button', { name: 'Timeout clock' }))).toBeVisible();
       const after = await readBoard(page);
       expect(lastingValues(after)).toEqual(lastingValues(before));
-      const period = (prefs.currentPeriod as number | undefined) ?? 1;
-      const length = (period > 4 ? prefs.extTime ?? 25 : prefs.gameTime ?? 40) as number;
-      expect(after.clock, 'the clock comes back stopped at full length').toBe(clockText(length));
+      expect(after.clock, 'the clock comes back as it was').toBe(before.clock);
       if (before.clockColor !== null) expect(after.clockColor).toBe(before.clockColor);
 
       expect(problems).toEqual([]);

@@ -63,7 +63,7 @@ test('starting and reading the stored board writes nothing to the store', async 
   expect(keys).toEqual([]);
 });
 
-test('a stored board comes back after a reload, with its clock stopped at full length', async ({ page }) => {
+test('a stored board comes back after a reload, with its running clock still running at its time', async ({ page }) => {
   await freezeTime(page);
   await page.goto('/');
   await page.evaluate(() => {
@@ -81,9 +81,9 @@ test('a stored board comes back after a reload, with its clock stopped at full l
   await page.reload();
   await expect(page.getByRole('button', { name: 'Team 2 score' })).toHaveAttribute('data-value', '17');
   await expect(page.getByRole('button', { name: 'Period', exact: true })).toHaveText('QTR3');
-  await expect(clock).toHaveAccessibleDescription('12:00');
+  await expect(clock).toHaveAccessibleDescription('11:55');
   await page.clock.runFor(3_000);
-  await expect(clock).toHaveAccessibleDescription('12:00');
+  await expect(clock).toHaveAccessibleDescription('11:52');
 });
 
 test('the page carries the install and viewport settings of a full-screen app', async ({ page }) => {

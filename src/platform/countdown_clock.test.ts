@@ -126,4 +126,26 @@ describe('CountdownClock', () => {
     time.wake();
     expect(log).toEqual([3_000]);
   });
+
+  it('takes over a kept run: stopped at its time, or running on from its wall-clock start', () => {
+    const time = new FakeTime();
+    const stopped = new CountdownClock(60_000, time);
+    stopped.restoreRun({ runMs: 15_000, startedAt: null });
+    expect([stopped.latestRemaining, stopped.isRunning]).toEqual([45_000, false]);
+
+    const running = clockWithLog(60_000, time);
+    running.clock.restoreRun({ runMs: 10_000, startedAt: time.wallNow() - 20_500 });
+    expect([running.clock.latestRemaining, running.clock.isRunning]).toEqual([29_500, true]);
+    time.advance(501);
+    expect(running.log).toEqual([28_999]);
+    expect(running.clock.run).toEqual({ presetMs: 60_000, runMs: 10_000, startedAt: time.wallNow() - 21_001 });
+  });
+
+  it('takes over a run whose time is up as stopped at zero, scheduling nothing', () => {
+    const time = new FakeTime();
+    const clock = new CountdownClock(60_000, time);
+    clock.restoreRun({ runMs: 50_000, startedAt: time.wallNow() - 10_000 });
+    expect([clock.latestRemaining, clock.isRunning, time.pendingTimers]).toEqual([0, false, 0]);
+  });
 });
+

@@ -2,6 +2,15 @@ import { wallClock, type TimeSource } from './time_source';
 
 export type RemainingListener = (remainingMs: number) => void;
 
+/** What a clock has run, as kept in the store: enough to rebuild it in another page life. */
+export interface ClockRun {
+  readonly presetMs: number;
+  /** The time of the finished runs. */
+  readonly runMs: number;
+  /** Wall-clock moment the current run started; null while stopped. */
+  readonly startedAt: number | null;
+}
+
 /**
  * A count-down clock whose remaining time is preset minus time run, computed from the wall clock
  * whenever it is read, so it never drifts. While running it delivers a new value only when the
@@ -13,6 +22,7 @@ export class CountdownClock {
   readonly #listeners = new Set<RemainingListener>();
   #runMs = 0;
   #runStartedAt: number | null = null;
+  #runStartedWall: number | null = null;
   #cancelTimer: (() => void) | null = null;
   #cancelWake: (() => void) | null = null;
   #released = false;
@@ -35,15 +45,44 @@ export class CountdownClock {
     return Math.max(0, this.presetMs - this.#elapsedMs());
   }
 
+  /** The clock's state for the store, as of its last command. */
+  get run(): ClockRun {
+    return { presetMs: this.presetMs, runMs: this.#runMs, startedAt: this.#runStartedWall };
+  }
+
+  /**
+   * Takes over a run kept from an earlier page life or another tab: the time run so far and, when
+   * it was running, the wall-clock time since its start. A run whose time is up meanwhile comes
+   * back stopped at zero, so the read-out's end handling runs once. Only a clock not yet started.
+   */
+  restoreRun(run: Pick<ClockRun, 'runMs' | 'startedAt'>): void {
+    if (this.#released || this.isRunning) return;
+    this.#runMs = Math.min(this.presetMs, Math.max(0, Math.trunc(run.runMs)));
+    if (run.startedAt === null) return;
+    const sinceStart = Math.max(0, this.#time.wallNow() - run.startedAt);
+    if (this.#runMs + sinceStart >= this.presetMs) {
+      this.#runMs = this.presetMs;
+      return;
+    }
+    const now = this.#time.now();
+    this.#begin(now - sinceStart, run.startedAt, now);
+  }
+
   start(): void {
     if (this.#released || this.isRunning) return;
-    this.#runStartedAt = this.#time.now();
+    const now = this.#time.now();
+    this.#begin(now, this.#time.wallNow(), now);
+  }
+
+  #begin(startedAt: number, startedWall: number, aimFrom: number): void {
+    this.#runStartedAt = startedAt;
+    this.#runStartedWall = startedWall;
     this.#cancelWake = this.#time.onWake(() => {
       this.#tick();
     });
     // Aimed from the very moment the run started: reading the time again here could already be
     // past the first boundary on a slow device, and that second would then never be delivered.
-    this.#schedule(Math.max(0, this.presetMs - this.#runMs));
+    this.#schedule(Math.max(0, this.presetMs - this.#elapsedAt(aimFrom)));
   }
 
   stop(): void {
@@ -74,13 +113,18 @@ export class CountdownClock {
   }
 
   #elapsedMs(): number {
-    const current = this.#runStartedAt === null ? 0 : Math.max(0, this.#time.now() - this.#runStartedAt);
+    return this.#elapsedAt(this.#time.now());
+  }
+
+  #elapsedAt(moment: number): number {
+    const current = this.#runStartedAt === null ? 0 : Math.max(0, moment - this.#runStartedAt);
     return this.#runMs + current;
   }
 
   #endRun(): void {
     this.#runMs = this.#elapsedMs();
     this.#runStartedAt = null;
+    this.#runStartedWall = null;
     this.#cancelTimer?.();
     this.#cancelTimer = null;
     this.#cancelWake?.();

@@ -8,6 +8,8 @@ interface PendingTimer {
 /** A hand-driven time source for tests: time moves only through `advance`. */
 export class FakeTime implements TimeSource {
   #now = 1_000_000;
+  /** Where the calendar stands against `now()`; a test moves it to correct the device's time. */
+  wallOffset = 1_757_163_600_000;
   #timers = new Set<PendingTimer>();
   #wake = new Set<() => void>();
   /** Extra delay added to every timer, like a busy event loop. */
@@ -21,6 +23,10 @@ export class FakeTime implements TimeSource {
     const now = this.#now;
     this.#now += this.readCost;
     return now;
+  }
+
+  wallNow(): number {
+    return this.#now + this.wallOffset;
   }
 
   setTimer(callback: () => void, delayMs: number): () => void {

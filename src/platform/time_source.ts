@@ -1,9 +1,11 @@
 /**
- * Wall-clock time and one-off timers, injected so that clocks can be driven by tests.
- * `Date.now()` keeps counting while a device sleeps, unlike `performance.now()`.
+ * Time and one-off timers, injected so that clocks can be driven by tests. `now()` measures runs;
+ * `wallNow()` is the calendar time kept in the store, which a device may correct at any moment.
  */
 export interface TimeSource {
   now(): number;
+  /** Milliseconds since the epoch, the same in every tab and across restarts. */
+  wallNow(): number;
   setTimer(callback: () => void, delayMs: number): () => void;
   /** Calls back when the page becomes visible again (timers may have been throttled while hidden). */
   onWake(callback: () => void): () => void;
@@ -11,6 +13,7 @@ export interface TimeSource {
 
 export const wallClock: TimeSource = {
   now: () => Date.now(),
+  wallNow: () => Date.now(),
   setTimer: (callback, delayMs) => {
     const handle = setTimeout(callback, delayMs);
     return () => {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { TimerType } from '../utils/constants';
 import { GameViewModel } from './game_view_model';
-import { countNotifications, fakeClocks, repositoryWith } from './test_fixtures';
+import { countNotifications, fakeClocks, onlyClockWrites, repositoryWith, withoutClockWrites } from './test_fixtures';
+import { FakeTime } from '../platform/fake_time';
 
-function model(initial: Record<string, string> = {}) {
+function model(initial: Record<string, string> = {}, sharedTime?: FakeTime) {
   const { repository, store, writes } = repositoryWith(initial);
-  const { time, createClock } = fakeClocks();
+  const { time, createClock } = fakeClocks(sharedTime);
   const vm = new GameViewModel(repository, createClock);
   return { vm, game: vm.game, store, writes, time, notes: countNotifications(vm) };
 }
@@ -36,18 +37,71 @@ describe('GameViewModel loading', () => {
     expect(game.gameTimer.latestRemaining).toBe(preset);
   });
 
-  it('comes back stopped at full length and unswapped after a restart', async () => {
+  it('comes back unswapped after a restart, with the game clock still running at the right time', async () => {
     const { vm, store, time } = model();
     await vm.initGame(900, 900, 90);
     vm.switchScore();
     vm.startTimer();
     time.advance(30_000);
     vm.switchOffenseAndDefense();
-    const restarted = model(store.snapshot());
+    vm.releaseClocks();
+    time.advance(5_000);
+    const restarted = model(store.snapshot(), time);
     await restarted.vm.initGame(900, 900, 90);
-    expect(restarted.game.gameTimer.latestRemaining).toBe(900_000);
+    expect(restarted.game.gameTimer.latestRemaining).toBe(865_000);
+    expect([restarted.game.isTimerRunning, restarted.game.gameTimer.isRunning]).toEqual([true, true]);
+    time.advance(1_000);
+    expect(restarted.game.gameTimer.latestRemaining).toBe(864_000);
     expect(restarted.game.doesReverse).toBe(false);
     expect(restarted.game.isHomeOffense).toBe(false);
+  });
+
+  it('brings back a paused timeout and a stepped game clock as they were stopped', async () => {
+    const { vm, store, time } = model();
+    await vm.initGame(900, 900, 90);
+    vm.addOneMinute(42_000, TimerType.GAME);
+    await vm.resetTimeoutTimer(90);
+    vm.startTimeout();
+    time.advance(20_400);
+    vm.stopTimeout();
+    time.advance(60_000);
+    const restarted = model(store.snapshot(), time);
+    await restarted.vm.initGame(900, 900, 90);
+    const game = restarted.game;
+    expect([game.gameTimer.latestRemaining, game.isTimerRunning, game.gameTimer.isRunning]).toEqual([102_000, false, false]);
+    expect([game.timeoutTimer.latestRemaining, game.isTimeoutInProgress, game.isTimeoutTimerRunning]).toEqual([
+      69_600, true, false,
+    ]);
+  });
+
+  it.each([
+    ['the game clock', 'game'],
+    ['the timeout clock', 'timeout'],
+  ] as const)('a run of %s that ran out meanwhile comes back at zero, still marked running', async (_name, which) => {
+    const { vm, store, time } = model();
+    await vm.initGame(60, 60, 30);
+    if (which === 'game') vm.startTimer();
+    else vm.startTimeout();
+    vm.releaseClocks();
+    time.advance(10 * 60_000);
+    const restarted = model(store.snapshot(), time);
+    await restarted.vm.initGame(60, 60, 30);
+    const game = restarted.game;
+    const clock = which === 'game' ? game.gameTimer : game.timeoutTimer;
+    expect([clock.latestRemaining, clock.isRunning]).toEqual([0, false]);
+    expect(which === 'game' ? game.isTimerRunning : game.isTimeoutTimerRunning).toBe(true);
+    expect(time.pendingTimers).toBe(0);
+  });
+
+  it.each([
+    ['a negative preset', { gameClockPresetMs: '-5', gameClockRunMs: '0' }],
+    ['a run longer than the preset', { gameClockPresetMs: '60000', gameClockRunMs: '90000' }],
+    ['a fraction', { gameClockPresetMs: '60000.5', gameClockRunMs: '0' }],
+    ['no time run', { gameClockPresetMs: '60000' }],
+  ])('a stored game clock with %s is taken as missing: the full length', async (_name, stored) => {
+    const { vm, game } = model({ ...stored, isGameClockRunning: 'true' });
+    await vm.initGame(720, 900, 90);
+    expect([game.gameTimer.latestRemaining, game.isTimerRunning]).toEqual([720_000, false]);
   });
 });
 
@@ -123,7 +177,7 @@ describe('GameViewModel periods and reset', () => {
     expect(game.gameTimer.latestRemaining).toBe(600_000);
     expect(game.gameTimer.isRunning).toBe(false);
     expect(old.isReleased).toBe(true);
-    expect(writes).toEqual(['currentPeriod=5']);
+    expect(withoutClockWrites(writes)).toEqual(['currentPeriod=5']);
   });
 
   it('resetGame ends a timeout, resets the counters in order, and leaves the game clock and offense', async () => {
@@ -135,7 +189,7 @@ describe('GameViewModel periods and reset', () => {
     time.advance(10_000);
     writes.length = 0;
     vm.resetGame();
-    expect(writes).toEqual(['currentPeriod=1', 'ballOnCount=0', 'downCount=1', 'toGoCount=10']);
+    expect(withoutClockWrites(writes)).toEqual(['currentPeriod=1', 'ballOnCount=0', 'downCount=1', 'toGoCount=10']);
     expect([game.isTimeoutInProgress, game.isTimeoutTimerRunning]).toEqual([false, false]);
     expect(game.timeoutTimer.latestRemaining).toBe(90_000);
     expect(game.isTimerRunning).toBe(true);
@@ -215,7 +269,7 @@ describe('GameViewModel clocks', () => {
     expect(game.isTimerRunning).toBe(true);
   });
 
-  it('every clock operation notifies exactly once and writes nothing', () => {
+  it('every clock operation notifies exactly once and writes only the clocks\' state', () => {
     const { vm, writes, notes } = model();
     const ops: (() => void)[] = [
       () => vm.startTimer(),
@@ -228,12 +282,16 @@ describe('GameViewModel clocks', () => {
       () => vm.resumeTimeout(),
       () => vm.switchTimeoutTimer(),
       () => vm.resetTimeOut(),
-      () => vm.switchTimerEditMode(),
     ];
     ops.forEach((op, index) => {
+      writes.length = 0;
       op();
       expect(notes.count).toBe(index + 1);
+      expect(writes.length).toBeGreaterThan(0);
+      expect(onlyClockWrites(writes)).toBe(true);
     });
+    writes.length = 0;
+    vm.switchTimerEditMode();
     expect(writes).toEqual([]);
   });
 });

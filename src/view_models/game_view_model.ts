@@ -1,4 +1,5 @@
 import { Game } from '../data_models/game';
+import { storedClockText, type StoredClock, type StoredClocks, type StoredTimeoutClock } from '../data_models/stored_clocks';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { CountdownClock } from '../platform/countdown_clock';
 import { TimerType } from '../utils/constants';
@@ -21,11 +22,16 @@ export class GameViewModel extends Observable {
     this.game = new Game(createClock);
   }
 
+  /**
+   * The load. The clocks come back as they were stored: a running one still running at the right
+   * time (or stopped at zero with its flag still set, so the read-out's end handling runs once).
+   */
   async initGame(gameTime: number, extTime: number, timeoutTime: number): Promise<void> {
     const game = this.game;
     game.currentPeriod = await this.#repository.fetchCurrentPeriod();
     this.#replaceGameTimer(game.currentPeriod < 5 ? gameTime : extTime);
     this.#replaceTimeoutTimer(timeoutTime);
+    this.#adoptClocks(await this.#repository.fetchClocks());
     game.downCount = await this.#repository.getDownCount();
     game.toGoCount = await this.#repository.getToGoCount();
     game.ballOnCount = await this.#repository.getBallOnCount();
@@ -35,8 +41,8 @@ export class GameViewModel extends Observable {
 
   /**
    * Takes the stored counters, period and offense again after something other than this model
-   * wrote them (an undo, another tab); notifies once when any differs. The clocks are left as
-   * they are.
+   * wrote them (an undo, another tab); notifies once when any differs. A clock is rebuilt only
+   * when its stored state differs from this model's, so a clock started in another tab runs here.
    */
   async reloadFromStore(): Promise<void> {
     const game = this.game;
@@ -45,7 +51,9 @@ export class GameViewModel extends Observable {
     const toGo = await this.#repository.getToGoCount();
     const ballOn = await this.#repository.getBallOnCount();
     const homeOffense = await this.#repository.getIsHomeOffense();
+    const clocksChanged = this.#adoptClocks(await this.#repository.fetchClocks());
     const changed =
+      clocksChanged ||
       period !== game.currentPeriod ||
       down !== game.downCount ||
       toGo !== game.toGoCount ||
@@ -75,6 +83,7 @@ export class GameViewModel extends Observable {
     this.game.isTimerRunning = false;
     void this.#repository.setCurrentPeriod(period);
     this.#replaceGameTimer(seconds);
+    this.#saveGameClock();
     this.notify();
   }
 
@@ -169,17 +178,20 @@ export class GameViewModel extends Observable {
   startTimer(): void {
     this.game.gameTimer.start();
     this.game.isTimerRunning = true;
+    this.#saveGameClock();
     this.notify();
   }
 
   stopTimer(): void {
     this.game.gameTimer.stop();
     this.game.isTimerRunning = false;
+    this.#saveGameClock();
     this.notify();
   }
 
   switchTimer(): void {
     this.game.isTimerRunning = !this.game.isTimerRunning;
+    this.#saveGameClock();
     this.notify();
   }
 
@@ -187,6 +199,7 @@ export class GameViewModel extends Observable {
     this.#replaceGameTimer(seconds);
     this.game.isTimerRunning = false;
     this.game.isTimerEditMode = false;
+    this.#saveGameClock();
     this.notify();
   }
 
@@ -196,6 +209,7 @@ export class GameViewModel extends Observable {
     this.#replaceTimeoutTimer(seconds);
     this.game.isTimeoutTimerRunning = false;
     this.game.isTimerEditMode = false;
+    this.#saveTimeoutClock();
     this.notify();
     return Promise.resolve();
   }
@@ -204,23 +218,27 @@ export class GameViewModel extends Observable {
     this.game.timeoutTimer.start();
     this.game.isTimeoutInProgress = true;
     this.game.isTimeoutTimerRunning = true;
+    this.#saveTimeoutClock();
     this.notify();
   }
 
   stopTimeout(): void {
     this.game.timeoutTimer.stop();
     this.game.isTimeoutTimerRunning = false;
+    this.#saveTimeoutClock();
     this.notify();
   }
 
   resumeTimeout(): void {
     this.game.timeoutTimer.start();
     this.game.isTimeoutTimerRunning = true;
+    this.#saveTimeoutClock();
     this.notify();
   }
 
   switchTimeoutTimer(): void {
     this.game.isTimeoutTimerRunning = !this.game.isTimeoutTimerRunning;
+    this.#saveTimeoutClock();
     this.notify();
   }
 
@@ -228,6 +246,7 @@ export class GameViewModel extends Observable {
     this.game.timeoutTimer.reset();
     this.game.isTimeoutInProgress = false;
     this.game.isTimeoutTimerRunning = false;
+    this.#saveTimeoutClock();
     this.notify();
   }
 
@@ -261,21 +280,68 @@ export class GameViewModel extends Observable {
     if (type === TimerType.GAME) {
       this.#replaceGameTimer(seconds);
       this.game.isTimerRunning = false;
+      this.#saveGameClock();
     } else {
       this.#replaceTimeoutTimer(seconds);
       this.game.isTimeoutTimerRunning = false;
+      this.#saveTimeoutClock();
     }
     this.notify();
   }
 
+  #storedGameClock(): StoredClock {
+    return { run: this.game.gameTimer.run, isRunning: this.game.isTimerRunning };
+  }
+
+  #storedTimeoutClock(): StoredTimeoutClock {
+    const game = this.game;
+    return { run: game.timeoutTimer.run, isRunning: game.isTimeoutTimerRunning, isTimeoutInProgress: game.isTimeoutInProgress };
+  }
+
+  #saveGameClock(): void {
+    void this.#repository.saveGameClock(this.#storedGameClock());
+  }
+
+  #saveTimeoutClock(): void {
+    void this.#repository.saveTimeoutClock(this.#storedTimeoutClock());
+  }
+
+  /** Rebuilds each clock whose stored state differs from the record's; true when one was. */
+  #adoptClocks({ game: storedGame, timeout: storedTimeout }: StoredClocks): boolean {
+    const game = this.game;
+    let changed = false;
+    if (storedGame !== undefined && storedClockText(storedGame) !== storedClockText(this.#storedGameClock())) {
+      this.#replaceGameClock(storedGame.run.presetMs).restoreRun(storedGame.run);
+      game.isTimerRunning = storedGame.isRunning;
+      changed = true;
+    }
+    if (storedTimeout !== undefined && storedClockText(storedTimeout) !== storedClockText(this.#storedTimeoutClock())) {
+      this.#replaceTimeoutClock(storedTimeout.run.presetMs).restoreRun(storedTimeout.run);
+      game.isTimeoutTimerRunning = storedTimeout.isRunning;
+      game.isTimeoutInProgress = storedTimeout.isTimeoutInProgress;
+      changed = true;
+    }
+    return changed;
+  }
+
   #replaceGameTimer(seconds: number): void {
-    this.game.gameTimer.release();
-    this.game.gameTimer = this.#createClock(toPresetMs(seconds));
+    this.#replaceGameClock(toPresetMs(seconds));
   }
 
   #replaceTimeoutTimer(seconds: number): void {
+    this.#replaceTimeoutClock(toPresetMs(seconds));
+  }
+
+  #replaceGameClock(presetMs: number): CountdownClock {
+    this.game.gameTimer.release();
+    this.game.gameTimer = this.#createClock(presetMs);
+    return this.game.gameTimer;
+  }
+
+  #replaceTimeoutClock(presetMs: number): CountdownClock {
     this.game.timeoutTimer.release();
-    this.game.timeoutTimer = this.#createClock(toPresetMs(seconds));
+    this.game.timeoutTimer = this.#createClock(presetMs);
+    return this.game.timeoutTimer;
   }
 
   /** Releases both clocks when the board goes away. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { GameViewModel } from './game_view_model';
 import { ScoreViewModel } from './score_view_model';
 import { SettingViewModel } from './setting_view_model';
+import { FakeTime } from '../platform/fake_time';
 import { countNotifications, FakeKeepAwake, fakeClocks, repositoryWith, settingRepositoryWith } from './test_fixtures';
 
 // Writes that bypass the models, as an undo or another tab makes them.
@@ -17,9 +19,9 @@ const outside: Record<string, number | boolean | string> = {
   isSoundEffectOn: true,
 };
 
-function models() {
+function models(time = new FakeTime()) {
   const { repository, store } = repositoryWith();
-  const { createClock } = fakeClocks();
+  const { createClock } = fakeClocks(time);
   const { settingRepository } = settingRepositoryWith();
   const score = new ScoreViewModel(repository);
   const game = new GameViewModel(repository, createClock);
@@ -59,5 +61,23 @@ describe('reloadFromStore', () => {
     const notes = [score, game, setting].map(countNotifications);
     await Promise.all([score.reloadFromStore(), game.reloadFromStore(), setting.reloadFromStore()]);
     expect(notes.map((n) => n.count)).toEqual([0, 0, 0]);
+  });
+
+  it('runs a game clock started behind the model from the moment it was started, and stops it when stopped there', async () => {
+    const time = new FakeTime();
+    const here = models(time);
+    const there = new GameViewModel(new SharedPrefsRepository(here.store), fakeClocks(time).createClock);
+    await Promise.all([here.game.initGame(900, 900, 90), there.initGame(900, 900, 90)]);
+    const notes = countNotifications(here.game);
+    there.startTimer();
+    time.advance(4_000);
+    await here.game.reloadFromStore();
+    expect([here.game.game.isTimerRunning, here.game.game.gameTimer.isRunning]).toEqual([true, true]);
+    expect(here.game.game.gameTimer.latestRemaining).toBe(896_000);
+    there.stopTimer();
+    await here.game.reloadFromStore();
+    expect([here.game.game.isTimerRunning, here.game.game.gameTimer.latestRemaining]).toEqual([false, 896_000]);
+    await here.game.reloadFromStore();
+    expect(notes.count).toBe(2);
   });
 });

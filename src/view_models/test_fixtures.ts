@@ -1,5 +1,5 @@
 import { SettingRepository, type ImageSource } from '../models/repositories/setting_repository';
-import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { clockKeys, SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { CountdownClock } from '../platform/countdown_clock';
 import { FakeTime } from '../platform/fake_time';
 import { createMemoryFileStore, type FileStore } from '../platform/file_store';
@@ -32,6 +32,20 @@ export function loggedStore(initial: Record<string, string> = {}): { store: Memo
   };
 }
 
+const clockKeyNames: ReadonlySet<string> = new Set(
+  [...Object.values(clockKeys.game), ...Object.values(clockKeys.timeout), clockKeys.isTimeoutInProgress],
+);
+
+/** The logged writes without those of the clocks' state. */
+export function withoutClockWrites(writes: readonly string[]): string[] {
+  return writes.filter((write) => !clockKeyNames.has(write.replace(/^-/, '').split('=')[0] ?? ''));
+}
+
+/** Whether every logged write is one of the clocks' state. */
+export function onlyClockWrites(writes: readonly string[]): boolean {
+  return withoutClockWrites(writes).length === 0;
+}
+
 export function repositoryWith(initial: Record<string, string> = {}) {
   const { store, writes } = loggedStore(initial);
   return { repository: new SharedPrefsRepository(store), store, writes };
@@ -45,8 +59,7 @@ export function countNotifications(model: Observable): { readonly count: number 
   return counter;
 }
 
-export function fakeClocks(): { time: FakeTime; createClock: (ms: number) => CountdownClock } {
-  const time = new FakeTime();
+export function fakeClocks(time = new FakeTime()): { time: FakeTime; createClock: (ms: number) => CountdownClock } {
   return { time, createClock: (ms) => new CountdownClock(ms, time) };
 }
 

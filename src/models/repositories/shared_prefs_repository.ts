@@ -1,3 +1,4 @@
+import type { ClockRun, StoredClock, StoredClocks, StoredTimeoutClock } from '../../data_models/stored_clocks';
 import type { PreferenceStore } from '../../platform/preference_store';
 import { type ColorKey, Colors, TimerType } from '../../utils/constants';
 import { toArgb } from '../../utils/color';
@@ -15,6 +16,26 @@ export type EndSoundKey = 'isGameEndSoundOn' | 'isTimeoutEndSoundOn';
 export type SwitchKey = EndSoundKey | 'isSoundEffectOn' | 'isSleepLock' | 'isShowTeamLogo';
 export type { ColorKey };
 
+/** Keys of the clocks' state, written on every clock operation (never per second). */
+export const clockKeys = {
+  game: {
+    presetMs: 'gameClockPresetMs',
+    runMs: 'gameClockRunMs',
+    startedAt: 'gameClockStartedAt',
+    isRunning: 'isGameClockRunning',
+  },
+  timeout: {
+    presetMs: 'timeoutClockPresetMs',
+    runMs: 'timeoutClockRunMs',
+    startedAt: 'timeoutClockStartedAt',
+    isRunning: 'isTimeoutClockRunning',
+  },
+  isTimeoutInProgress: 'isTimeoutInProgress',
+} as const;
+
+type ClockKeySet = (typeof clockKeys)['game'] | (typeof clockKeys)['timeout'];
+export type ClockKey = ClockKeySet[keyof ClockKeySet] | typeof clockKeys.isTimeoutInProgress;
+
 /** Every key this app keeps in the preference store. */
 export type PrefKey =
   | PointKey
@@ -27,7 +48,8 @@ export type PrefKey =
   | LogoKey
   | ColorKey
   | TimeKey
-  | SwitchKey;
+  | SwitchKey
+  | ClockKey;
 
 /** The key each `TimerType`'s length is kept under. */
 export const timerTypeKey: Readonly<Record<TimerType, TimeKey>> = {
@@ -189,6 +211,48 @@ export class SharedPrefsRepository {
   deleteImagePath(key: LogoKey): Promise<void> {
     this.#store.remove(key);
     return Promise.resolve();
+  }
+
+  /** Both clocks' last stored state; a clock with no valid preset or run is left undefined. */
+  fetchClocks(): Promise<StoredClocks> {
+    const game = this.#clock(clockKeys.game);
+    const timeout = this.#clock(clockKeys.timeout);
+    return Promise.resolve({
+      game,
+      timeout:
+        timeout === undefined
+          ? undefined
+          : { ...timeout, isTimeoutInProgress: this.#store.getBool(clockKeys.isTimeoutInProgress) ?? false },
+    });
+  }
+
+  saveGameClock(clock: StoredClock): Promise<void> {
+    this.#saveClock(clockKeys.game, clock);
+    return Promise.resolve();
+  }
+
+  saveTimeoutClock(clock: StoredTimeoutClock): Promise<void> {
+    this.#saveClock(clockKeys.timeout, clock);
+    this.#store.setBool(clockKeys.isTimeoutInProgress, clock.isTimeoutInProgress);
+    return Promise.resolve();
+  }
+
+  #clock(keys: ClockKeySet): StoredClock | undefined {
+    const presetMs = this.#store.getInt(keys.presetMs);
+    if (presetMs === undefined || presetMs < 0) return undefined;
+    const runMs = this.#store.getInt(keys.runMs);
+    if (runMs === undefined || runMs < 0 || runMs > presetMs) return undefined;
+    const startedAt = this.#store.getInt(keys.startedAt);
+    const run: ClockRun = { presetMs, runMs, startedAt: startedAt !== undefined && startedAt >= 0 ? startedAt : null };
+    return { run, isRunning: this.#store.getBool(keys.isRunning) ?? false };
+  }
+
+  #saveClock(keys: ClockKeySet, { run, isRunning }: StoredClock): void {
+    this.#store.setInt(keys.presetMs, run.presetMs);
+    this.#store.setInt(keys.runMs, run.runMs);
+    if (run.startedAt === null) this.#store.remove(keys.startedAt);
+    else this.#store.setInt(keys.startedAt, run.startedAt);
+    this.#store.setBool(keys.isRunning, isRunning);
   }
 
   #int(key: PrefKey, fallback: number): Promise<number> {

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { TimerType } from '../../../utils/constants';
 import { GameViewModel } from '../../../view_models/game_view_model';
 import { SettingViewModel } from '../../../view_models/setting_view_model';
-import { fakeClocks, FakeKeepAwake, repositoryWith, settingRepositoryWith } from '../../../view_models/test_fixtures';
+import { fakeClocks, FakeKeepAwake, repositoryWith, settingRepositoryWith, withoutClockWrites } from '../../../view_models/test_fixtures';
 import { applyClockLength } from './apply_clock_length';
 
 async function board(period: number) {
@@ -26,7 +26,7 @@ describe('applyClockLength', () => {
   ])('%s resets the game clock to the length of the period', async (_name, period, type, presetMs) => {
     const { settings, game, writes } = await board(period);
     applyClockLength(settings, game, type, 720);
-    expect(writes).toEqual([`${type === TimerType.GAME ? 'gameTime' : 'extTime'}=720`]);
+    expect(withoutClockWrites(writes)).toEqual([`${type === TimerType.GAME ? 'gameTime' : 'extTime'}=720`]);
     expect(game.game.gameTimer.latestRemaining).toBe(presetMs);
     expect(game.game.timeoutTimer.latestRemaining).toBe(90_000);
   });
@@ -46,7 +46,7 @@ describe('applyClockLength', () => {
     const { settings, game, writes } = await board(2);
     game.startTimer();
     applyClockLength(settings, game, TimerType.TIMEOUT, 45);
-    expect(writes).toEqual(['timeoutTime=45']);
+    expect(withoutClockWrites(writes)).toEqual(['timeoutTime=45']);
     expect(game.game.timeoutTimer.latestRemaining).toBe(45_000);
     expect(game.game.isTimerRunning).toBe(true);
   });
