@@ -15,13 +15,17 @@ export async function openLog(page: Page): Promise<void> {
   await expect(logPage(page)).toBeVisible();
 }
 
-/** Every stored value but the log's own keys, as raw texts. */
+/**
+ * Every stored value as raw text, but the log's own keys and the clocks' stored runs (which hold
+ * a running clock's wall-clock start): the clocks are compared by what they show, after a reload too.
+ */
 export function storedBoard(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const out: Record<string, string> = {};
+    const skipped = /^tallyvane\.(gameLog|gameClock|timeoutClock|isGameClockRunning|isTimeoutClockRunning|isTimeoutInProgress)/;
     for (let i = 0; i < localStorage.length; i += 1) {
       const key = localStorage.key(i);
-      if (key === null || !key.startsWith('tallyvane.') || key.startsWith('tallyvane.gameLog')) continue;
+      if (key === null || !key.startsWith('tallyvane.') || skipped.test(key)) continue;
       out[key] = localStorage.getItem(key) ?? '';
     }
     return out;

@@ -138,6 +138,10 @@ test.describe('the notice undoes', () => {
       await noticeUndo(page).click();
       await expect(notice(page)).toHaveCount(0);
       await expect.poll(() => boardAndStore(page)).toEqual(before);
+      // Stored as the change itself would have stored it: a reload shows the same board.
+      await page.reload();
+      await expect(periodBox(page)).toBeVisible();
+      expect(await boardAndStore(page)).toEqual(before);
     });
   }
 });

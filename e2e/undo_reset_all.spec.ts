@@ -44,9 +44,13 @@ test('Reset All in the fourth quarter with the clock running comes back whole, t
   await expect(periodBox(page)).toHaveText('QTR4');
   expect(await readBoard(page)).toEqual(before);
   expect(await storedBoard(page)).toEqual(stored);
-  // Stopped: time passes and the clock does not move.
+  // Stopped: time passes and the clock does not move, also after a reload.
   await page.clock.runFor(5_000);
   await expect(gameClock(page)).toHaveText('08:22');
+  await page.reload();
+  await expect(periodBox(page)).toHaveText('QTR4');
+  await page.clock.runFor(5_000);
+  expect(await readBoard(page)).toEqual(before);
   await expect(timeoutsLeft(page, 1)).toHaveAttribute('data-count', '1');
 });
 

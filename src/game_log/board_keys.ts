@@ -1,6 +1,7 @@
+import { clockKeys } from '../models/repositories/shared_prefs_repository';
 import type { StoredValue } from './change_set';
 
-/** Values of the board that the store does not keep; an undo puts them back through the view model. */
+/** Values of the board the log follows as the board shows them; an undo puts them back through the view model. */
 export const VOLATILE = {
   doesReverse: '@doesReverse',
   /** Whole seconds left on the game clock. */
@@ -32,6 +33,21 @@ const boardKeyKinds: Readonly<Record<string, Kind>> = {
 
 export function isBoardKey(key: string): boolean {
   return Object.hasOwn(boardKeyKinds, key);
+}
+
+const clockStateKeys: ReadonlySet<string> = new Set([
+  ...Object.values(clockKeys.game),
+  ...Object.values(clockKeys.timeout),
+  clockKeys.isTimeoutInProgress,
+]);
+
+/**
+ * The stored state of the clocks, written on every start, stop, step and reset. The log follows
+ * the clocks as the time they show instead (`VOLATILE`), and an undo sets them back through the
+ * game's own operations, which store them again.
+ */
+export function isClockStateKey(key: string): boolean {
+  return clockStateKeys.has(key);
 }
 
 export function isVolatileKey(key: string): boolean {

@@ -1,5 +1,5 @@
 import type { GameViewModel } from '../view_models/game_view_model';
-import { isBoardKey, VOLATILE } from './board_keys';
+import { isBoardKey, isClockStateKey, VOLATILE } from './board_keys';
 import { BoardWatch } from './board_watch';
 import { ChangeSet, type Operation, type StoredValue } from './change_set';
 import type { RecordingPreferenceStore } from './recording_store';
@@ -19,7 +19,7 @@ interface OpenOperation {
 }
 
 /**
- * Turns the store's writes and the board's unstored changes into operations: everything that
+ * Turns the store's writes and the board's other changes into operations: everything that
  * happens within one task (with its promise continuations) is one operation. Writes of keys
  * that are not the board's (settings) make the whole task a settings change, which is not logged.
  */
@@ -91,7 +91,7 @@ export class ChangeRecorder {
     if (this.#suppressed > 0) return;
     const open = this.#group();
     if (isBoardKey(key)) open.set.add(key, before, after);
-    else open.foreign = true;
+    else if (!isClockStateKey(key)) open.foreign = true;
   }
 
   #group(): OpenOperation {

@@ -110,6 +110,8 @@ describe('undo', () => {
     await board.log.undoLatest();
     expect(withoutLog(boardState(board))).toEqual({ ...before, gameRunning: clock === 'runs' });
     expect(board.models.game.game.gameTimer.isRunning).toBe(clock === 'runs');
+    // Stored as the board's own operations store them: a reload brings back the same clocks.
+    expect(await board.reloadedClocks()).toEqual(board.clocks());
     expect(board.log.canUndoLatest).toBe(false);
   });
 

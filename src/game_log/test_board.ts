@@ -4,6 +4,7 @@ import { GameViewModel } from '../view_models/game_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { FakeKeepAwake, fakeClocks, settingRepositoryWith } from '../view_models/test_fixtures';
+import { isClockStateKey } from './board_keys';
 import { ChangeRecorder } from './change_recorder';
 import { GameLogStorage } from './game_log_storage';
 import { GameLogViewModel } from './game_log_view_model';
@@ -46,11 +47,25 @@ export async function testBoard(prefs: Record<string, number | boolean | string>
     endTask: () => {
       time.advance(0);
     },
+    /** The game as a reload would bring it back from the store: both clocks and their flags. */
+    reloadedClocks: async () => {
+      const again = new GameViewModel(new SharedPrefsRepository(inner), createClock);
+      await again.initGame(setting.setting.gameTime, setting.setting.extTime, setting.setting.timeoutTime);
+      return clocksOf(again);
+    },
+    clocks: () => clocksOf(game),
     /** A second log over the same store, as after a reload. */
     reopen: () => {
       recorder.dispose();
       return open().log;
     },
+  };
+}
+
+function clocksOf({ game }: GameViewModel) {
+  return {
+    game: [game.gameTimer.latestRemaining, game.gameTimer.isRunning, game.isTimerRunning],
+    timeout: [game.timeoutTimer.latestRemaining, game.timeoutTimer.isRunning, game.isTimeoutTimerRunning, game.isTimeoutInProgress],
   };
 }
 
@@ -77,8 +92,13 @@ export function boardState({ inner, models }: TestBoard) {
   };
 }
 
-/** The stored board values without the log's own keys. */
+/**
+ * The stored board values without the log's own keys and the clocks' stored run, which holds the
+ * wall-clock start of a running clock; the clocks are compared by the time they show.
+ */
 export function withoutLog(state: ReturnType<typeof boardState>) {
-  const stored = Object.fromEntries(Object.entries(state.stored).filter(([k]) => !k.startsWith('gameLog')));
+  const stored = Object.fromEntries(
+    Object.entries(state.stored).filter(([k]) => !k.startsWith('gameLog') && !isClockStateKey(k)),
+  );
   return { ...state, stored };
 }
