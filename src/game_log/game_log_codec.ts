@@ -31,8 +31,23 @@ interface StoredGame {
   e: StoredEntry[];
 }
 
+// Entries never change once made (an undo makes a new one), so each is turned into text once:
+// the log is rewritten after every change, and most of it is the same entries as last time.
+const entryTexts = new WeakMap<LogEntry, string>();
+
+function entryText(entry: LogEntry): string {
+  let text = entryTexts.get(entry);
+  if (text === undefined) {
+    text = JSON.stringify(toStoredEntry(entry));
+    entryTexts.set(entry, text);
+  }
+  return text;
+}
+
 export function serializeCurrent(log: CurrentLog): string {
-  return JSON.stringify({ v: LOG_FORMAT_VERSION, nextId: log.nextId, game: toStoredGame(log.game) });
+  const head = JSON.stringify({ v: LOG_FORMAT_VERSION, nextId: log.nextId, game: gameHead(log.game) });
+  // The entries spliced in before the closing braces of `game` and of the whole.
+  return `${head.slice(0, -2)},"e":[${log.game.entries.map(entryText).join(',')}]}}`;
 }
 
 export function serializeHistory(games: readonly GameRecord[]): string {
@@ -76,6 +91,10 @@ function parseRoot(text: string | undefined): Record<string, unknown> | null {
 }
 
 function toStoredGame(game: GameRecord): StoredGame {
+  return { ...gameHead(game), e: game.entries.map(toStoredEntry) };
+}
+
+function gameHead(game: GameRecord): Omit<StoredGame, 'e'> {
   return {
     id: game.id,
     s: game.startedAt,
@@ -83,7 +102,6 @@ function toStoredGame(game: GameRecord): StoredGame {
     n: [game.names[0], game.names[1]],
     o: [game.opening[0], game.opening[1]],
     x: [game.folded[0], game.folded[1]],
-    e: game.entries.map(toStoredEntry),
   };
 }
 
