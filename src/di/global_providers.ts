@@ -1,3 +1,4 @@
+import { recordingStore } from '../game_log/game_log_wiring';
 import { SoundManager } from '../models/managers/sound_manager';
 import { SettingRepository, type ImageSource } from '../models/repositories/setting_repository';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
@@ -45,7 +46,7 @@ function provider<K extends SharedObjectKey>(key: K, create: Provider<K>['create
 }
 
 export const independentModels: readonly Provider[] = [
-  provider('SharedPrefsRepository', (c) => new SharedPrefsRepository(c.services.preferenceStore)),
+  provider('SharedPrefsRepository', (c) => new SharedPrefsRepository(recordingStore(c.services.preferenceStore))),
   provider('SoundManager', (c) => new SoundManager(c.services.audioEngine, c.services.assetBaseUrl)),
   provider('SettingRepository', (c) => new SettingRepository(c.services.fileStore, c.services.images)),
 ];

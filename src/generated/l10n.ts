@@ -396,6 +396,130 @@ export class S {
   get a11yColor(): string {
     return text('a11yColor', 'Color');
   }
+  // ---- Game log and undo ----
+  get logUndo(): string {
+    return text('logUndo', 'Undo');
+  }
+
+  get logTitle(): string {
+    return text('logTitle', 'Game log');
+  }
+
+  get logTimeoutsLeft(): string {
+    return text('logTimeoutsLeft', '{team} TOL {count}');
+  }
+
+  get logOffense(): string {
+    return text('logOffense', '{team} on offense');
+  }
+
+  get logSides(): string {
+    return text('logSides', 'Sides swapped');
+  }
+
+  get logGameClock(): string {
+    return text('logGameClock', 'Game clock {time}');
+  }
+
+  get logTimeoutClock(): string {
+    return text('logTimeoutClock', 'Timeout clock {time}');
+  }
+
+  get logRename(): string {
+    return text('logRename', 'Name {name}');
+  }
+
+  get logTimeoutStarted(): string {
+    return text('logTimeoutStarted', 'Timeout');
+  }
+
+  get logUndone(): string {
+    return text('logUndone', 'Undone');
+  }
+
+  get logEmpty(): string {
+    return text('logEmpty', 'No changes in this game yet.');
+  }
+
+  get logColumnTime(): string {
+    return text('logColumnTime', 'Time');
+  }
+
+  get logColumnPeriod(): string {
+    return text('logColumnPeriod', 'Period');
+  }
+
+  get logColumnClock(): string {
+    return text('logColumnClock', 'Clock');
+  }
+
+  get logColumnTeam(): string {
+    return text('logColumnTeam', 'Team');
+  }
+
+  get logColumnChange(): string {
+    return text('logColumnChange', 'Change');
+  }
+
+  get logLineScore(): string {
+    return text('logLineScore', 'Line score');
+  }
+
+  get logShare(): string {
+    return text('logShare', 'Share');
+  }
+
+  get logDownloadText(): string {
+    return text('logDownloadText', 'Text');
+  }
+
+  get logDownloadCsv(): string {
+    return text('logDownloadCsv', 'CSV');
+  }
+
+  get logHistory(): string {
+    return text('logHistory', 'Earlier games');
+  }
+
+  get logHistoryEmpty(): string {
+    return text('logHistoryEmpty', 'No finished games yet.');
+  }
+
+  get logThisGame(): string {
+    return text('logThisGame', 'This game');
+  }
+
+  get logOpening(): string {
+    return text('logOpening', 'Points before the log began: {home}–{guest}');
+  }
+
+  get logFinal(): string {
+    return text('logFinal', 'Final');
+  }
+
+  get logShareFailed(): string {
+    return text('logShareFailed', 'The line score could not be shared or saved. Try again, or use Text or CSV.');
+  }
+
+  get a11yGameLog(): string {
+    return text('a11yGameLog', 'Game log');
+  }
+
+  get a11yShareLineScore(): string {
+    return text('a11yShareLineScore', 'Share the line score');
+  }
+
+  get a11yDownloadText(): string {
+    return text('a11yDownloadText', 'Download the line score as text');
+  }
+
+  get a11yDownloadCsv(): string {
+    return text('a11yDownloadCsv', 'Download the line score as CSV');
+  }
+
+  get a11yOpenGame(): string {
+    return text('a11yOpenGame', 'Open the game of {game}');
+  }
 }
 
 /** What the language resolution asks of a catalogue. */

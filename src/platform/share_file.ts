@@ -44,6 +44,11 @@ function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
+/** Saves the file through the browser's download, never the share sheet. */
+export function downloadFile(file: File, time: Pick<TimeSource, 'setTimer'> = wallClock): ShareOutcome {
+  return download(file, time);
+}
+
 function download(file: File, time: Pick<TimeSource, 'setTimer'>): ShareOutcome {
   const url = createObjectUrl(file);
   if (url === '') return 'failed';

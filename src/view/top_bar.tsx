@@ -4,6 +4,7 @@ import { cssColor } from '../utils/color';
 import { IconButton } from './common/icon_button';
 import { useS } from './common/localization';
 import { isLargeScreen, useScreenSize } from './common/use_screen_size';
+import { GameLogButton } from './game_log/game_log_button';
 import { EditModeButton } from './menu/edit_mode_button';
 import { useOpenMenu } from './menu/open_menu';
 import { PeriodTitle } from './quarter/period_title';
@@ -17,8 +18,9 @@ export function TopBar() {
   const large = isLargeScreen(useScreenSize());
   const iconSize = large ? 48 : 24;
   const openMenu = useOpenMenu();
-  // Both ends as wide as the wider button, so the title stands in the middle of the bar.
-  const endWidth = iconSize + 2 * menuButtonPadding;
+  // Both ends as wide as the wider one (the log and edit buttons), so the title stands in the middle of the bar.
+  const logButtonWidth = iconSize + 2 * (large ? 8 : 10);
+  const endWidth = iconSize + 2 * menuButtonPadding + logButtonWidth;
   return (
     <header
       className="top-bar"
@@ -39,6 +41,7 @@ export function TopBar() {
         <PeriodTitle />
       </div>
       <div className="top-bar-trailing">
+        <GameLogButton size={iconSize} padding={large ? 8 : 10} />
         <EditModeButton size={iconSize} trailingSpace={large ? 10 : 0} />
       </div>
     </header>

@@ -1,0 +1,78 @@
+import { clockKeys } from '../models/repositories/shared_prefs_repository';
+import type { StoredValue } from './change_set';
+
+/** Values of the board the log follows as the board shows them; an undo puts them back through the view model. */
+export const VOLATILE = {
+  doesReverse: '@doesReverse',
+  /** Whole seconds left on the game clock. */
+  gameClock: '@gameClock',
+  /** Whole seconds left on the timeout clock. */
+  timeoutClock: '@timeoutClock',
+  timeoutInProgress: '@timeoutInProgress',
+} as const;
+
+export const SCORE_KEYS = ['team1TotalPoint', 'team2TotalPoint'] as const;
+export type TeamScoreKey = (typeof SCORE_KEYS)[number];
+
+type Kind = 'int' | 'bool' | 'string';
+
+/** The stored keys an operator changes from the board, with the type each is stored as. */
+const boardKeyKinds: Readonly<Record<string, Kind>> = {
+  team1TotalPoint: 'int',
+  team2TotalPoint: 'int',
+  team1TimeOutLeft: 'int',
+  team2TimeOutLeft: 'int',
+  currentPeriod: 'int',
+  downCount: 'int',
+  toGoCount: 'int',
+  ballOnCount: 'int',
+  isHomeOffense: 'bool',
+  team1Name: 'string',
+  team2Name: 'string',
+};
+
+export function isBoardKey(key: string): boolean {
+  return Object.hasOwn(boardKeyKinds, key);
+}
+
+const clockStateKeys: ReadonlySet<string> = new Set([
+  ...Object.values(clockKeys.game),
+  ...Object.values(clockKeys.timeout),
+  clockKeys.isTimeoutInProgress,
+]);
+
+/**
+ * The stored state of the clocks, written on every start, stop, step and reset. The log follows
+ * the clocks as the time they show instead (`VOLATILE`), and an undo sets them back through the
+ * game's own operations, which store them again.
+ */
+export function isClockStateKey(key: string): boolean {
+  return clockStateKeys.has(key);
+}
+
+export function isVolatileKey(key: string): boolean {
+  return key.startsWith('@');
+}
+
+export function isScoreKey(key: string): key is TeamScoreKey {
+  return key === 'team1TotalPoint' || key === 'team2TotalPoint';
+}
+
+/** Whether a value read back from a log fits the key it is logged under. */
+export function fitsKey(key: string, value: StoredValue): boolean {
+  if (value === null) return true;
+  if (key === VOLATILE.doesReverse || key === VOLATILE.timeoutInProgress) return typeof value === 'boolean';
+  if (key === VOLATILE.gameClock || key === VOLATILE.timeoutClock) return Number.isSafeInteger(value) && (value as number) >= 0;
+  const kind = boardKeyKinds[key];
+  if (kind === 'int') return Number.isSafeInteger(value);
+  if (kind === 'bool') return typeof value === 'boolean';
+  if (kind === 'string') return typeof value === 'string';
+  return false;
+}
+
+/** The team a key belongs to (0 or 1), or undefined for a key of the whole board. */
+export function teamOfKey(key: string): 0 | 1 | undefined {
+  if (key.startsWith('team1')) return 0;
+  if (key.startsWith('team2')) return 1;
+  return undefined;
+}

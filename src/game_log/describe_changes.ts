@@ -1,0 +1,88 @@
+import { teamOfKey, VOLATILE } from './board_keys';
+import type { KeyChange } from './change_set';
+import type { LogEntry } from './game_record';
+
+/** One thing a change did, in words of no language yet. */
+export type ChangeItem =
+  | { readonly kind: 'resetAll' }
+  | { readonly kind: 'points'; readonly team: 0 | 1; readonly diff: number }
+  | { readonly kind: 'period'; readonly period: number }
+  | { readonly kind: 'offense'; readonly team: 0 | 1 }
+  | { readonly kind: 'sides' }
+  | { readonly kind: 'timeoutStarted' }
+  | { readonly kind: 'timeoutsLeft'; readonly team: 0 | 1; readonly count: number }
+  | { readonly kind: 'down'; readonly value: number }
+  | { readonly kind: 'toGo'; readonly value: number }
+  | { readonly kind: 'ballOn'; readonly value: number }
+  | { readonly kind: 'gameClock'; readonly seconds: number }
+  | { readonly kind: 'timeoutClock'; readonly seconds: number }
+  | { readonly kind: 'rename'; readonly team: 0 | 1; readonly name: string };
+
+// The order in which a change's items are named: what the crowd sees first.
+const order: readonly ChangeItem['kind'][] = [
+  'resetAll',
+  'points',
+  'period',
+  'offense',
+  'sides',
+  'timeoutStarted',
+  'timeoutsLeft',
+  'down',
+  'toGo',
+  'ballOn',
+  'gameClock',
+  'timeoutClock',
+  'rename',
+];
+
+/** What an entry did, most telling first. "Reset All" names itself alone. */
+export function describeEntry(entry: LogEntry): ChangeItem[] {
+  if (entry.endedGame !== undefined) return [{ kind: 'resetAll' }];
+  const items = entry.changes.flatMap(describeChange);
+  return items.sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind));
+}
+
+function describeChange(change: KeyChange): ChangeItem[] {
+  const { key, before, after } = change;
+  const team = teamOfKey(key) ?? 0;
+  const value = typeof after === 'number' ? after : 0;
+  switch (key) {
+    case 'team1TotalPoint':
+    case 'team2TotalPoint':
+      return [{ kind: 'points', team, diff: value - (typeof before === 'number' ? before : 0) }];
+    case 'team1TimeOutLeft':
+    case 'team2TimeOutLeft':
+      return [{ kind: 'timeoutsLeft', team, count: typeof after === 'number' ? after : 3 }];
+    case 'team1Name':
+    case 'team2Name':
+      return [{ kind: 'rename', team, name: typeof after === 'string' ? after : '' }];
+    case 'currentPeriod':
+      return [{ kind: 'period', period: typeof after === 'number' ? after : 1 }];
+    case 'downCount':
+      return [{ kind: 'down', value: typeof after === 'number' ? after : 1 }];
+    case 'toGoCount':
+      return [{ kind: 'toGo', value: typeof after === 'number' ? after : 10 }];
+    case 'ballOnCount':
+      return [{ kind: 'ballOn', value }];
+    case 'isHomeOffense':
+      return [{ kind: 'offense', team: after === false ? 1 : 0 }];
+    case VOLATILE.doesReverse:
+      return [{ kind: 'sides' }];
+    case VOLATILE.gameClock:
+      return [{ kind: 'gameClock', seconds: value }];
+    case VOLATILE.timeoutClock:
+      return [{ kind: 'timeoutClock', seconds: value }];
+    case VOLATILE.timeoutInProgress:
+      return after === true ? [{ kind: 'timeoutStarted' }] : [];
+    default:
+      return [];
+  }
+}
+
+/** The team an entry concerns: the one team its items name, else none. */
+export function teamOfEntry(items: readonly ChangeItem[]): 0 | 1 | undefined {
+  const teams = new Set<0 | 1>();
+  for (const item of items) if ('team' in item) teams.add(item.team);
+  if (teams.size !== 1) return undefined;
+  return [...teams][0];
+}

@@ -1,0 +1,49 @@
+import type { ProviderContainer } from '../di/global_providers';
+import type { PreferenceStore } from '../platform/preference_store';
+import { afterThisTask } from '../platform/next_task';
+import { wallClock } from '../platform/time_source';
+import { ChangeRecorder } from './change_recorder';
+import { GameLogStorage } from './game_log_storage';
+import { GameLogViewModel } from './game_log_view_model';
+import { RecordingPreferenceStore } from './recording_store';
+
+const recordingStores = new WeakMap<PreferenceStore, RecordingPreferenceStore>();
+const gameLogs = new WeakMap<ProviderContainer, GameLogViewModel>();
+
+/** The store the repository writes through, so that the game log learns what each operation changed. */
+export function recordingStore(store: PreferenceStore): RecordingPreferenceStore {
+  let recording = recordingStores.get(store);
+  if (recording === undefined) {
+    recording = new RecordingPreferenceStore(store);
+    recordingStores.set(store, recording);
+  }
+  return recording;
+}
+
+/**
+ * The container's game log, started on first use: call it once the board is loaded, since the
+ * recorder takes the board as it finds it for the start of the first change.
+ */
+export function gameLogFor(container: ProviderContainer): GameLogViewModel {
+  const existing = gameLogs.get(container);
+  if (existing !== undefined) return existing;
+  const store = recordingStore(container.services.preferenceStore);
+  const models = {
+    game: container.read('GameViewModel'),
+    score: container.read('ScoreViewModel'),
+    setting: container.read('SettingViewModel'),
+  };
+  // Writes go through the recorder only once the repository is built over it.
+  container.read('SharedPrefsRepository');
+  let log: GameLogViewModel | null = null;
+  const recorder = new ChangeRecorder(store, models.game, afterThisTask, (operation) => log?.record(operation));
+  log = new GameLogViewModel({
+    storage: new GameLogStorage(store.inner),
+    store: store.inner,
+    models,
+    time: wallClock,
+    unrecorded: (steps) => recorder.unrecorded(steps),
+  });
+  gameLogs.set(container, log);
+  return log;
+}

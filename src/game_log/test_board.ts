@@ -1,0 +1,104 @@
+import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { createMemoryPreferenceStore } from '../platform/preference_store';
+import { GameViewModel } from '../view_models/game_view_model';
+import { ScoreViewModel } from '../view_models/score_view_model';
+import { SettingViewModel } from '../view_models/setting_view_model';
+import { FakeKeepAwake, fakeClocks, settingRepositoryWith } from '../view_models/test_fixtures';
+import { isClockStateKey } from './board_keys';
+import { ChangeRecorder } from './change_recorder';
+import { GameLogStorage } from './game_log_storage';
+import { GameLogViewModel } from './game_log_view_model';
+import { RecordingPreferenceStore } from './recording_store';
+
+/** A loaded board over a memory store with its game log, on hand-driven time. */
+export async function testBoard(prefs: Record<string, number | boolean | string> = {}) {
+  const initial = Object.fromEntries(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]));
+  const inner = createMemoryPreferenceStore(initial);
+  const store = new RecordingPreferenceStore(inner);
+  const repository = new SharedPrefsRepository(store);
+  const { time, createClock } = fakeClocks();
+  const score = new ScoreViewModel(repository);
+  const game = new GameViewModel(repository, createClock);
+  const setting = new SettingViewModel(repository, settingRepositoryWith().settingRepository, new FakeKeepAwake());
+  await setting.initSetting();
+  await score.initScore();
+  await game.initGame(setting.setting.gameTime, setting.setting.extTime, setting.setting.timeoutTime);
+  const models = { game, score, setting };
+  const open = () => {
+    let log: GameLogViewModel | null = null;
+    const recorder = new ChangeRecorder(store, game, (callback) => time.setTimer(callback, 0), (operation) => log?.record(operation));
+    log = new GameLogViewModel({
+      storage: new GameLogStorage(inner),
+      store: inner,
+      models,
+      time,
+      unrecorded: (steps) => recorder.unrecorded(steps),
+    });
+    return { log, recorder };
+  };
+  const { log, recorder } = open();
+  return {
+    inner,
+    time,
+    models,
+    log,
+    recorder,
+    /** Ends the task: the operation under way is logged. */
+    endTask: () => {
+      time.advance(0);
+    },
+    /** The game as a reload would bring it back from the store: both clocks and their flags. */
+    reloadedClocks: async () => {
+      const again = new GameViewModel(new SharedPrefsRepository(inner), createClock);
+      await again.initGame(setting.setting.gameTime, setting.setting.extTime, setting.setting.timeoutTime);
+      return clocksOf(again);
+    },
+    clocks: () => clocksOf(game),
+    /** A second log over the same store, as after a reload. */
+    reopen: () => {
+      recorder.dispose();
+      return open().log;
+    },
+  };
+}
+
+function clocksOf({ game }: GameViewModel) {
+  return {
+    game: [game.gameTimer.latestRemaining, game.gameTimer.isRunning, game.isTimerRunning],
+    timeout: [game.timeoutTimer.latestRemaining, game.timeoutTimer.isRunning, game.isTimeoutTimerRunning, game.isTimeoutInProgress],
+  };
+}
+
+export type TestBoard = Awaited<ReturnType<typeof testBoard>>;
+
+/** The board's values, stored and not, in one comparable record. */
+export function boardState({ inner, models }: TestBoard) {
+  const { game } = models.game;
+  return {
+    stored: inner.snapshot(),
+    doesReverse: game.doesReverse,
+    gameSeconds: Math.trunc(game.gameTimer.latestRemaining / 1000),
+    gameRunning: game.isTimerRunning,
+    timeoutSeconds: Math.trunc(game.timeoutTimer.latestRemaining / 1000),
+    timeoutInProgress: game.isTimeoutInProgress,
+    records: {
+      points: [models.score.team1Score.totalPoint, models.score.team2Score.totalPoint],
+      tol: [models.score.team1Score.timeOutLeft, models.score.team2Score.timeOutLeft],
+      period: game.currentPeriod,
+      counters: [game.downCount, game.toGoCount, game.ballOnCount],
+      offense: game.isHomeOffense,
+      names: [models.setting.setting.team1Name, models.setting.setting.team2Name],
+    },
+  };
+}
+
+/**
+ * The stored board values without the log's own keys and the clocks' stored run, which holds the
+ * wall-clock start of a running clock; the clocks are compared by the time they show.
+ */
+export function withoutLog(state: ReturnType<typeof boardState>) {
+  const stored = Object.fromEntries(
+    Object.entries(state.stored).filter(([k]) => !k.startsWith('gameLog') && !isClockStateKey(k)),
+  );
+  return { ...state, stored };
+}

@@ -1,0 +1,39 @@
+import { mdiClipboardTextClockOutline } from '@mdi/js';
+import { cssColor } from '../../utils/color';
+import { Colors } from '../../utils/constants';
+import { IconButton } from '../common/icon_button';
+import { useS } from '../common/localization';
+import { useOverlay } from '../common/overlay_host';
+import { useClickSound } from '../common/use_click_sound';
+import { GameLogPage } from './game_log_page';
+import { UndoNotice } from './undo_notice';
+
+export interface GameLogButtonProps {
+  size: number;
+  padding?: number;
+}
+
+/** The board's way into the game log; it also carries the notice of the latest change. */
+export function GameLogButton({ size, padding = 10 }: GameLogButtonProps) {
+  const s = useS();
+  const overlay = useOverlay();
+  const click = useClickSound();
+  const open = (): void => {
+    click();
+    void overlay.pushPage((close) => <GameLogPage onBack={close} />, { label: s.logTitle });
+  };
+  return (
+    <>
+      <IconButton
+        path={mdiClipboardTextClockOutline}
+        size={size}
+        color={cssColor(Colors.white)}
+        label={s.a11yGameLog}
+        padding={padding}
+        testId="game-log-button"
+        onTap={open}
+      />
+      <UndoNotice />
+    </>
+  );
+}
