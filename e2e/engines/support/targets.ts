@@ -40,7 +40,13 @@ export function markTarget({ target, probe }: { target: Target; probe: boolean }
         .join(' ')
         .trim();
     }
-    return element.textContent.replace(/\s+/g, ' ').trim();
+    // Text nodes apart, as an accessible name from content keeps them ("Game time" "15 : 00").
+    const parts: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.parentElement?.closest('[aria-hidden="true"]') == null) parts.push(node.textContent ?? '');
+    }
+    return parts.join(' ').replace(/\s+/g, ' ').trim();
   };
   const shown = (element: Element): boolean => {
     const box = element.getBoundingClientRect();
