@@ -39,6 +39,10 @@ export class ChromiumPage implements EnginePage {
     await this.#page.mouse.wheel(0, deltaY);
   }
 
+  screenshot(): Promise<Buffer> {
+    return this.#page.screenshot();
+  }
+
   // Playwright closes the page with its context.
   async close(): Promise<void> {}
 }

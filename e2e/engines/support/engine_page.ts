@@ -31,6 +31,8 @@ export interface EnginePage {
   type(text: string): Promise<void>;
   /** Turns the mouse wheel over the element's middle by `deltaY` CSS pixels. */
   wheel(selector: string, deltaY: number): Promise<void>;
+  /** A PNG of what the page shows now. */
+  screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
 

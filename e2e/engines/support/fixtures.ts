@@ -1,4 +1,4 @@
-import { chromium, test as base, type Browser as PlaywrightBrowser } from '@playwright/test';
+import { chromium, test as base, type Browser as PlaywrightBrowser, type TestInfo } from '@playwright/test';
 import type { Browser as PuppeteerBrowser } from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from '../../support/chromium';
 import { ChromiumPage } from './chromium_page';
@@ -33,6 +33,15 @@ async function stopHost(host: EngineHost): Promise<void> {
   else await host.browser.close();
 }
 
+/** What the page showed when its test failed, for the report; a page too broken to show adds nothing. */
+async function attachScreenshot(app: EnginePage, testInfo: TestInfo): Promise<void> {
+  try {
+    await testInfo.attach('screenshot', { body: await app.screenshot(), contentType: 'image/png' });
+  } catch {
+    // the failure itself is what the report shows
+  }
+}
+
 /** The cross-engine tests: `app` is a fresh tab with empty storage in the project's engine. */
 export const test = base.extend<{ app: EnginePage }, EngineOptions & { engineHost: EngineHost }>({
   engine: ['chromium', { option: true, scope: 'worker' }],
@@ -44,7 +53,7 @@ export const test = base.extend<{ app: EnginePage }, EngineOptions & { engineHos
     },
     { scope: 'worker' },
   ],
-  app: async ({ engineHost, baseURL }, provide) => {
+  app: async ({ engineHost, baseURL }, provide, testInfo) => {
     const base = baseURL ?? '';
     let app: EnginePage;
     if (engineHost.engine === 'chromium') {
@@ -52,12 +61,14 @@ export const test = base.extend<{ app: EnginePage }, EngineOptions & { engineHos
       const context = await engineHost.browser.newContext({ baseURL: base, serviceWorkers: 'allow' });
       app = new ChromiumPage(await context.newPage());
       await provide(app);
+      if (testInfo.status !== testInfo.expectedStatus) await attachScreenshot(app, testInfo);
       await context.close();
       return;
     }
     app = engineHost.engine === 'gecko' ? await GeckoPage.open(engineHost.browser, base) : await WebKitPage.open(engineHost.driver.url, base);
     try {
       await provide(app);
+      if (testInfo.status !== testInfo.expectedStatus) await attachScreenshot(app, testInfo);
     } finally {
       await app.close();
     }

@@ -55,6 +55,10 @@ export class GeckoPage implements EnginePage {
     await this.#page.mouse.wheel({ deltaY });
   }
 
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.#page.screenshot());
+  }
+
   close(): Promise<void> {
     return this.#context.close();
   }

@@ -71,6 +71,10 @@ export class WebKitPage implements EnginePage {
     await this.#driver.actions().scroll(0, 0, 0, deltaY, target).perform();
   }
 
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.#driver.takeScreenshot(), 'base64');
+  }
+
   close(): Promise<void> {
     return this.#driver.quit();
   }
