@@ -1,20 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-
-/** Chromium from $CHROMIUM_PATH or PATH: never a downloaded browser. */
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
+import type { EngineOptions } from './e2e/engines/support/fixtures';
 
 /** A port nobody listens on now, asked of the system in a child process (config loading is synchronous). */
 function freePort(): string {
@@ -27,23 +14,36 @@ function freePort(): string {
 process.env.E2E_PORT ??= freePort();
 const port = Number(process.env.E2E_PORT);
 
-export default defineConfig({
+export default defineConfig<EngineOptions>({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  // One retry in CI keeps a machine hiccup from failing a run; flaky tests still show in the report.
-  retries: process.env.CI ? 1 : 0,
+  // No retry anywhere: a test that passes only on a second try is a fault to fix, and must show.
+  retries: 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
-    ...devices['Desktop Chrome'],
-    launchOptions: {
-      executablePath: findChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    },
-    serviceWorkers: 'block',
   },
+  projects: [
+    {
+      // Every spec in e2e/ itself, in the system Chromium.
+      name: 'chromium',
+      testMatch: '*.spec.ts',
+      testIgnore: '**/engines/**',
+      use: {
+        ...devices['Desktop Chrome'],
+        launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+        serviceWorkers: 'block',
+      },
+    },
+    // The operator's main paths, one set of cases, in each engine.
+    ...(['chromium', 'webkit', 'gecko'] as const).map((engine) => ({
+      name: `engines-${engine}`,
+      testDir: 'e2e/engines',
+      use: { engine },
+    })),
+  ],
   webServer: {
     // Its own output folder, so a build for the bench or by hand never collides with the tests'.
     command: `npx vite build --bypass-lock --outDir dist-e2e --emptyOutDir && npx vite preview --bypass-lock --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1`,

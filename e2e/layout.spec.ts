@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { box, gameClock, openBoard as openSeededBoard, type Prefs, type ScreenSize } from './support/board';
+import { box, gameClock, layoutSettled, openBoard as openSeededBoard, type Prefs, type ScreenSize } from './support/board';
 import { freezeTime } from './support/time';
 
 const board = (page: Page) => page.getByTestId(/^board-/);
@@ -126,10 +126,12 @@ test.describe('shares of the board', () => {
   ]) {
     test(`the clock slot grows in edit mode on ${width} × ${height} and nothing but the clock column moves`, async ({ page }) => {
       await openBoard(page, { width, height });
+      await layoutSettled(page);
       const before = await box(clockSlot(page));
       const columnBefore = await box(column(page, 'left'));
       await editMode(page).click();
       await expect(page.getByRole('button', { name: 'Add one minute' })).toBeVisible();
+      await layoutSettled(page);
       const after = await box(clockSlot(page));
       expect(after.height / before.height).toBeCloseTo(ratio, 2);
       if (width > height) expect(await box(column(page, 'left'))).toEqual(columnBefore);

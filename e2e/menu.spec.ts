@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { box, gameClock, menuSheet as sheet, openBoard, openMenu, timeoutsLeft } from './support/board';
+import { box, gameClock, layoutSettled, menuSheet as sheet, openBoard, openMenu, timeoutsLeft } from './support/board';
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
 
 const COMMANDS = [
@@ -31,6 +31,8 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 
 /** The commands grouped into rows by their top edge, top to bottom, each row left to right. */
 async function rowsOfCommands(page: Page): Promise<string[][]> {
+  // Measured while the sheet slides in, the buttons' tops would differ from one read to the next.
+  await layoutSettled(page);
   const placed = await Promise.all(COMMANDS.map(async (label) => ({ label, ...(await box(command(page, label))) })));
   const rows = new Map<number, typeof placed>();
   for (const entry of placed) {

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { clockText, periodText, readBoard, rgbOf, type BoardValues } from './support/board_reader';
 import { collectPageProblems, storedEntries } from './support/page_problems';
+import { layoutSettled } from './support/board';
 
 /** Every test here also checks that the page asked nothing of any origin but the app's own. */
 const test = base.extend<{ foreignRequests: string[] }>({
@@ -650,6 +651,7 @@ test.describe('a hostile team name', () => {
         await seedStore(page, how === 'found in the store' ? jsonEntries({ team1Name: name }) : {});
         await page.goto('/');
         await expect(gameClock(page)).toBeVisible();
+        await layoutSettled(page);
         const plainBoxes = await boardBoxes(page);
         const storeBefore = await storedEntries(page);
 
@@ -668,6 +670,7 @@ test.describe('a hostile team name', () => {
         await expect(strip.locator('img')).toHaveCount(0);
         await expect(page.locator('img[src="x"]')).toHaveCount(0);
 
+        await layoutSettled(page);
         const boxes = await boardBoxes(page);
         if (how === 'typed on the rename page') {
           expectSameBoxes(boxes, plainBoxes);

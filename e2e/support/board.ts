@@ -164,3 +164,34 @@ export async function box(locator: Locator): Promise<{ x: number; y: number; wid
   if (found === null) throw new Error('the element has no box: it is not laid out');
   return found;
 }
+
+/**
+ * Waits until the web fonts are in, no animation runs and every control and test-marked box of
+ * the page stands where it stood at the previous look: a layout measured before then can still
+ * move (a sheet sliding in, a text sized again in its face). It needs no animation frames, so it
+ * also works while a test holds the page's clock.
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  let previous = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => {
+          const running = document.getAnimations().some((animation) => animation.playState === 'running');
+          const boxes = [...document.querySelectorAll('button, [data-testid]')].map((element) => {
+            const { x, y, width, height } = element.getBoundingClientRect();
+            return [x, y, width, height].map((value) => Math.round(value * 10)).join(',');
+          });
+          return running ? 'animating' : boxes.join(';');
+        });
+        const still = now !== 'animating' && now === previous;
+        previous = now;
+        return still;
+      },
+      { message: 'the layout holds still' },
+    )
+    .toBe(true);
+}

@@ -21,7 +21,12 @@ export interface BoardValues {
 
 /** Reads the board; throws when a part of it is missing, since every part is always built. */
 export function readBoard(page: Page): Promise<BoardValues> {
-  return page.evaluate(() => {
+  return page.evaluate(readBoardInPage);
+}
+
+/** `readBoard` as a function run in the page, for drivers other than Playwright's. */
+export function readBoardInPage(): BoardValues {
+  {
     const button = (name: string): HTMLElement => {
       const found = document.querySelector<HTMLElement>(`button[aria-label="${name}"]`);
       if (found === null) throw new Error(`the board has no button "${name}"`);
@@ -75,7 +80,7 @@ export function readBoard(page: Page): Promise<BoardValues> {
       scoreColors: [litColor('Team 1 score'), litColor('Team 2 score')] as [string, string],
       clockColor: clockSpan === null ? null : getComputedStyle(clockSpan).color,
     };
-  });
+  }
 }
 
 /** The game clock's text for a full length in whole seconds: 15:00, 01:05, 0:45. */

@@ -10,18 +10,50 @@ export function whenFontsReady(): Promise<void> {
   );
 }
 
+/** How many faces of the family have loaded so far; 0 where the Font Loading API is missing. */
+export function loadedFaceCount(family: string): number {
+  if (typeof document === 'undefined' || !('fonts' in document)) return 0;
+  let count = 0;
+  document.fonts.forEach((face) => {
+    if (face.status === 'loaded' && face.family.replace(/^["']|["']$/g, '') === family) count += 1;
+  });
+  return count;
+}
+
 /**
  * Calls back each time a batch of font loads finishes, with the family names that loaded
- * (without quotes); returns the unsubscribe.
+ * (without quotes); returns the unsubscribe. Each face is reported once.
  */
 export function onFontsLoaded(callback: (families: readonly string[]) => void): () => void {
   if (typeof document === 'undefined' || !('fonts' in document)) return () => undefined;
   const fonts = document.fonts;
+  const reported = new WeakSet<FontFace>();
+  let active = true;
+  const report = (faces: readonly FontFace[]): void => {
+    const fresh = faces.filter((face) => !reported.has(face));
+    if (!active || fresh.length === 0) return;
+    for (const face of fresh) reported.add(face);
+    callback(fresh.map((face) => face.family.replace(/^["']|["']$/g, '')));
+  };
   const listener = (event: FontFaceSetLoadEvent): void => {
-    callback(event.fontfaces.map((face) => face.family.replace(/^["']|["']$/g, '')));
+    report(event.fontfaces);
   };
   fonts.addEventListener('loadingdone', listener);
+  // WebKitGTK sends no loadingdone: there each face's own promise tells, and a frame later the
+  // text is laid out in the face, so a measurement then sees it.
+  fonts.forEach((face) => {
+    if (face.status === 'loaded' || face.status === 'error') return;
+    face.loaded.then(
+      () => {
+        requestAnimationFrame(() => {
+          report([face]);
+        });
+      },
+      () => undefined,
+    );
+  });
   return () => {
+    active = false;
     fonts.removeEventListener('loadingdone', listener);
   };
 }

@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { observeElementSize } from '../../platform/element_size';
-import { onFontsLoaded } from '../../platform/fonts';
+import { loadedFaceCount, onFontsLoaded } from '../../platform/fonts';
 import { largestFittingSize, largestFittingSizeNear } from './fit_size';
 
 export type FitFontFamily = 'Digital' | 'Oswald' | 'system';
@@ -62,6 +62,7 @@ export const FitText = memo(function FitText({
   const fitRef = useRef<() => void>(() => undefined);
   const fittedBox = useRef<{ width: number; height: number } | null>(null);
   const lastSize = useRef<number | null>(null);
+  const fittedFaces = useRef(0);
 
   useLayoutEffect(() => {
     const fit = (): void => {
@@ -69,6 +70,7 @@ export const FitText = memo(function FitText({
       const span = textRef.current;
       if (!box || !span) return;
       fittedBox.current = { width: box.offsetWidth, height: box.offsetHeight };
+      fittedFaces.current = loadedFaceCount(fontFamily);
       // Both rectangles carry the same transforms (a sheet sliding in), so they compare as laid out.
       const limit = box.getBoundingClientRect();
       // A single line is measured at its natural width; the ellipsis style only applies afterwards.
@@ -116,6 +118,8 @@ export const FitText = memo(function FitText({
     const stopFonts = onFontsLoaded((families) => {
       if (families.includes(fontFamily)) fitRef.current();
     });
+    // A face that arrived between the fit and this subscription sent its news to nobody.
+    if (loadedFaceCount(fontFamily) !== fittedFaces.current) fitRef.current();
     return () => {
       stopSize();
       stopFonts();

@@ -1,0 +1,79 @@
+import { expect } from '@playwright/test';
+import { readBoardInPage, type BoardValues } from '../../support/board_reader';
+import type { EnginePage, ScreenSize } from './engine_page';
+import { button, shown } from './targets';
+
+/** Stored preferences by key without the app prefix; each is written as JSON. */
+export type Prefs = Record<string, number | boolean | string>;
+
+export const LANDSCAPE: ScreenSize = { width: 1280, height: 800 };
+export const PORTRAIT: ScreenSize = { width: 390, height: 844 };
+
+/** Opens the board at this size with exactly these preferences stored, and waits until it shows. */
+export async function openBoard(app: EnginePage, prefs: Prefs = {}, size: ScreenSize = LANDSCAPE): Promise<void> {
+  await app.setViewport(size);
+  await app.goto('/');
+  await shown(app, button('Period'));
+  await app.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
+  }, prefs);
+  await app.reload();
+  await shown(app, button('Period'));
+}
+
+/** What the board shows now. */
+export const readBoard = (app: EnginePage): Promise<BoardValues> => app.evaluate(readBoardInPage, null);
+
+/** Waits until the board shows these values. */
+export async function boardShows(app: EnginePage, values: Partial<BoardValues>): Promise<void> {
+  await expect.poll(async () => pick(await readBoard(app), values)).toEqual(values);
+}
+
+function pick(board: BoardValues, wanted: Partial<BoardValues>): Partial<BoardValues> {
+  return Object.fromEntries(Object.keys(wanted).map((key) => [key, board[key as keyof BoardValues]]));
+}
+
+/** A stored preference, parsed from its JSON; null when it is not stored. */
+export const stored = (app: EnginePage, key: string): Promise<unknown> =>
+  app.evaluate((name) => {
+    const raw = localStorage.getItem(`tallyvane.${name}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+/** The id of the frame `openFramedBoard` puts the board in. */
+export const FRAME_ID = 'engine-frame';
+
+/**
+ * Opens the board in a frame of this size over a landscape page. MiniBrowser's window cannot be
+ * narrower than its toolbar (447 px), so a phone's width is a frame in every engine alike; the
+ * app lays itself out by its own window's inner size, which is the frame's.
+ */
+export async function openFramedBoard(app: EnginePage, size: ScreenSize): Promise<void> {
+  await openBoard(app, {}, LANDSCAPE);
+  await app.evaluate(
+    ({ id, width, height }) =>
+      new Promise<void>((resolve, reject) => {
+        const frame = document.createElement('iframe');
+        frame.id = id;
+        frame.src = '/';
+        frame.style.cssText = `position:fixed;inset:0 auto auto 0;width:${String(width)}px;height:${String(height)}px;border:0;z-index:2147483647`;
+        frame.addEventListener('load', () => {
+          resolve();
+        });
+        frame.addEventListener('error', () => {
+          reject(new Error('the frame did not load'));
+        });
+        document.body.append(frame);
+      }),
+    { id: FRAME_ID, ...size },
+  );
+  await expect
+    .poll(() =>
+      app.evaluate(
+        (id) => (document.getElementById(id) as HTMLIFrameElement | null)?.contentDocument?.querySelector('button[aria-label="Period"]') != null,
+        FRAME_ID,
+      ),
+    )
+    .toBe(true);
+}
