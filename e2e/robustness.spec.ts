@@ -194,6 +194,12 @@ function boardFor(prefs: Record<Key, Pref>): BoardValues {
   };
 }
 
+/** The stored entries but the game log's, which every logged change rewrites as well. */
+async function boardEntries(page: Page): Promise<Record<string, string>> {
+  const entries = await storedEntries(page);
+  return Object.fromEntries(Object.entries(entries).filter(([key]) => !key.startsWith('tallyvane.gameLog')));
+}
+
 const gameClock = (page: Page) => page.getByRole('button', { name: 'Game clock' });
 const downButton = (page: Page) => page.getByRole('button', { name: 'Down', exact: true });
 
@@ -222,7 +228,7 @@ test.describe('a corrupted store', () => {
       const next = down >= 4 ? 1 : down + 1;
       await downButton(page).click();
       await expect(downButton(page)).toHaveAttribute('data-value', String(next));
-      expect(await storedEntries(page)).toEqual({ ...before, 'tallyvane.downCount': String(next) });
+      expect(await boardEntries(page)).toEqual({ ...before, 'tallyvane.downCount': String(next) });
       expect(problems).toEqual([]);
     });
   }
@@ -661,7 +667,7 @@ test.describe('a hostile team name', () => {
           await page.getByRole('button', { name: 'Change', exact: true }).click();
           await expect(page.getByRole('textbox', { name: 'Team name' })).toBeHidden();
           expect(await page.evaluate(() => localStorage.getItem('tallyvane.team1Name'))).toBe(JSON.stringify(name));
-          const storeAfter = await storedEntries(page);
+          const storeAfter = await boardEntries(page);
           expect(Object.keys(storeAfter).sort()).toEqual([...Object.keys(storeBefore), 'tallyvane.team1Name'].sort());
           expect({ ...storeAfter, 'tallyvane.team1Name': undefined }).toEqual({ ...storeBefore, 'tallyvane.team1Name': undefined });
         }

@@ -34,6 +34,7 @@ const sizes = [
   { width: 915, height: 412, roomy: false },
   { width: 800, height: 400, roomy: false },
   { width: 667, height: 375, roomy: false },
+  { width: 568, height: 320, roomy: false },
   { width: 390, height: 844, roomy: true },
   { width: 360, height: 640, roomy: true },
   { width: 800, height: 1280, roomy: true },
