@@ -22,6 +22,9 @@ export const contentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+/** Sent as a header by the preview server and, for static hosts, by public/_headers. */
+export const frameAncestors = "frame-ancestors 'none'";
+
 function contentSecurityPolicyMeta(): Plugin {
   return {
     name: 'tallyvane-csp-meta',
@@ -76,7 +79,11 @@ export default defineConfig({
     }),
   ],
   preview: {
-    headers: { 'Content-Security-Policy': contentSecurityPolicy },
+    // frame-ancestors works only as a header (a meta policy ignores it): no other site may frame the app.
+    headers: {
+      'Content-Security-Policy': `${contentSecurityPolicy}; ${frameAncestors}`,
+      'X-Frame-Options': 'DENY',
+    },
   },
   test: {
     environment: 'jsdom',

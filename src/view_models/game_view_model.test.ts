@@ -110,10 +110,11 @@ describe('GameViewModel counters', () => {
   type Op = 'addDownCount' | 'subtractDownCount' | 'addToGoCount' | 'subtractToGoCount' | 'subtractBallOnCount';
   it.each<[Op, string, number, string]>([
     ['addDownCount', 'downCount', 4, 'downCount=1'],
-    ['addDownCount', 'downCount', 7, 'downCount=1'],
+    // A stored down of 7 is outside what the control makes: it reads as the default 1.
+    ['addDownCount', 'downCount', 7, 'downCount=2'],
     ['addDownCount', 'downCount', 2, 'downCount=3'],
     ['subtractDownCount', 'downCount', 1, 'downCount=4'],
-    ['subtractDownCount', 'downCount', 7, 'downCount=6'],
+    ['subtractDownCount', 'downCount', 7, 'downCount=4'],
     ['addToGoCount', 'toGoCount', 99, 'toGoCount=100'],
     ['subtractToGoCount', 'toGoCount', 0, 'toGoCount=10'],
     ['subtractToGoCount', 'toGoCount', 1, 'toGoCount=0'],

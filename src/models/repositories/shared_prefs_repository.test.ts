@@ -99,9 +99,10 @@ describe('SharedPrefsRepository', () => {
 
   it.each([
     ['period 6', 'currentPeriod', '6', (r) => r.fetchCurrentPeriod(), 6],
-    ['period -1', 'currentPeriod', '-1', (r) => r.fetchCurrentPeriod(), -1],
     ['37 yards to go', 'toGoCount', '37', (r) => r.getToGoCount(), 37],
-    ['down 0', 'downCount', '0', (r) => r.getDownCount(), 0],
+    ['100 yards to go, as a tap at 99 makes', 'toGoCount', '100', (r) => r.getToGoCount(), 100],
+    ['ball on 99', 'ballOnCount', '99', (r) => r.getBallOnCount(), 99],
+    ['a quarter of 59:59', 'gameTime', '3599', (r) => r.fetchTime('gameTime'), 3599],
     ['a sound number of 9', 'soundNumber', '9', (r) => r.fetchSoundNumber('soundNumber'), 9],
     ['an empty team name', 'team1Name', '""', (r) => r.fetchTeam1Name(), ''],
     ['a timeout length of 0', 'timeoutTime', '0', (r) => r.fetchTime('timeoutTime'), 0],
@@ -109,6 +110,27 @@ describe('SharedPrefsRepository', () => {
     'returns a stored %s as it stands',
     async (_label, key, raw, read, expected) => {
       expect(await read(repositoryOver({ [key]: raw }).repo)).toBe(expected);
+    },
+  );
+
+  it.each([
+    ['a negative score', 'team1TotalPoint', '-4', (r) => r.getScore('team1TotalPoint'), 0],
+    ['4 timeouts left', 'team2TimeOutLeft', '4', (r) => r.getTimeOutLeft('team2TimeOutLeft'), 3],
+    ['-1 timeouts left', 'team1TimeOutLeft', '-1', (r) => r.getTimeOutLeft('team1TimeOutLeft'), 3],
+    ['period 0', 'currentPeriod', '0', (r) => r.fetchCurrentPeriod(), 1],
+    ['period -1', 'currentPeriod', '-1', (r) => r.fetchCurrentPeriod(), 1],
+    ['down 0', 'downCount', '0', (r) => r.getDownCount(), 1],
+    ['down 5', 'downCount', '5', (r) => r.getDownCount(), 1],
+    ['-1 yards to go', 'toGoCount', '-1', (r) => r.getToGoCount(), 10],
+    ['ball on 100', 'ballOnCount', '100', (r) => r.getBallOnCount(), 0],
+    ['ball on -35', 'ballOnCount', '-35', (r) => r.getBallOnCount(), 0],
+    ['a quarter of 60:00', 'gameTime', '3600', (r) => r.fetchTime('gameTime'), 900],
+    ['a negative timeout length', 'timeoutTime', '-90', (r) => r.fetchTime('timeoutTime'), 90],
+  ] satisfies [string, string, string, Read, unknown][])(
+    'reads a stored %s, which no control can make, as missing: the default',
+    async (_name, key, raw, read, expected) => {
+      const { repo } = repositoryOver({ [key]: raw });
+      expect(await read(repo)).toBe(expected);
     },
   );
 
@@ -162,7 +184,7 @@ describe('SharedPrefsRepository', () => {
     void writer.setCurrentPeriod(5);
     void writer.setDownCount(3);
     void writer.setToGoCount(7);
-    void writer.setBallOnCount(-35);
+    void writer.setBallOnCount(35);
     void writer.setIsHomeOffense(false);
     void writer.setTeamName('team2Name', 'JETS');
     void writer.setTeamName('team1LogoImagePath', 'logos/team1.png');
@@ -188,7 +210,7 @@ describe('SharedPrefsRepository', () => {
         reader.fetchGameEndSoundSetting('isTimeoutEndSoundOn'),
         reader.fetchTeamLogoDisplaySetting(),
       ]),
-    ).toEqual([17, 1, 4, 5, 3, 7, -35, false, 'JETS', 'logos/team1.png', 0xff40c4ff, false, true]);
+    ).toEqual([17, 1, 4, 5, 3, 7, 35, false, 'JETS', 'logos/team1.png', 0xff40c4ff, false, true]);
   });
 
   it.each([

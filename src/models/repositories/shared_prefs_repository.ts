@@ -73,6 +73,19 @@ const colorDefaults: Readonly<Record<ColorKey, number>> = {
   timeoutTimerColor: Colors.yellow,
 };
 
+/** What each control can produce; a stored number outside it reads as missing, never reaches the board. */
+const MAX = Number.MAX_SAFE_INTEGER;
+const ranges = {
+  points: [0, MAX],
+  timeOutLeft: [0, 3],
+  period: [1, MAX],
+  down: [1, 4],
+  // A tap at 99 gives 100: yards to go have no upper bound of their own.
+  toGo: [0, MAX],
+  ballOn: [0, 99],
+  length: [0, 3599],
+} as const satisfies Record<string, readonly [number, number]>;
+
 const timeDefaults: Readonly<Record<TimeKey, number>> = {
   gameTime: 900,
   extTime: 900,
@@ -91,27 +104,27 @@ export class SharedPrefsRepository {
   }
 
   getScore(key: ScoreKey): Promise<number> {
-    return this.#int(key, 0);
+    return this.#int(key, 0, ranges.points);
   }
 
   getTimeOutLeft(key: TimeOutLeftKey): Promise<number> {
-    return this.#int(key, 3);
+    return this.#int(key, 3, ranges.timeOutLeft);
   }
 
   fetchCurrentPeriod(): Promise<number> {
-    return this.#int('currentPeriod', 1);
+    return this.#int('currentPeriod', 1, ranges.period);
   }
 
   getDownCount(): Promise<number> {
-    return this.#int('downCount', 1);
+    return this.#int('downCount', 1, ranges.down);
   }
 
   getToGoCount(): Promise<number> {
-    return this.#int('toGoCount', 10);
+    return this.#int('toGoCount', 10, ranges.toGo);
   }
 
   getBallOnCount(): Promise<number> {
-    return this.#int('ballOnCount', 0);
+    return this.#int('ballOnCount', 0, ranges.ballOn);
   }
 
   getIsHomeOffense(): Promise<boolean> {
@@ -134,7 +147,7 @@ export class SharedPrefsRepository {
 
   /** A length in whole seconds. */
   fetchTime(key: TimeKey): Promise<number> {
-    return this.#int(key, timeDefaults[key]);
+    return this.#int(key, timeDefaults[key], ranges.length);
   }
 
   fetchSoundNumber(key: SoundNumberKey): Promise<number> {
@@ -274,8 +287,9 @@ export class SharedPrefsRepository {
     this.#store.setBool(keys.isRunning, isRunning);
   }
 
-  #int(key: PrefKey, fallback: number): Promise<number> {
-    return Promise.resolve(this.#store.getInt(key) ?? fallback);
+  #int(key: PrefKey, fallback: number, [min, max]: readonly [number, number] = [-MAX, MAX]): Promise<number> {
+    const stored = this.#store.getInt(key);
+    return Promise.resolve(stored !== undefined && stored >= min && stored <= max ? stored : fallback);
   }
 
   #bool(key: PrefKey, fallback: boolean): Promise<boolean> {
