@@ -89,6 +89,22 @@ const texts = {
   a11yUpdateReady: 'Update ready',
   a11yUpdateNow: 'Restart to update',
   a11yColor: 'Color',
+  // Display window and stream overlay
+  display: 'Display',
+  openDisplayWindow: 'Open display window',
+  displayOnSecondScreen: 'Full screen on the second screen',
+  displayWindowBlocked: 'The window was blocked: allow pop-ups for this site and try again.',
+  displayNoSecondScreen: 'No second screen to use: the window opens on this screen.',
+  overlayAddress: 'Stream overlay address',
+  overlayAddressHelp: 'Add it as a browser source of 1920 × 1080. Add &layout=top or &layout=bottom for a bar, &scale=1.5 to size it, &down=off to hide down and distance.',
+  copyOverlayAddress: 'Copy',
+  overlayAddressCopied: 'Copied',
+  overlayCopyFailed: 'Could not copy: select the address and copy it yourself.',
+  displayWaiting: 'Waiting for the board. Open the scoreboard in this browser.',
+  displayStale: 'No update from the board',
+  a11ySoundOn: 'Sound on',
+  a11yFullScreen: 'Full screen',
+  a11yCopyOverlayAddress: 'Copy stream overlay address',
 } as const;
 
 export type MessageKey = keyof typeof texts;
