@@ -24,6 +24,7 @@ export default function ViewRoot({ view }: { view: ViewName }) {
     const { container, models } = createViewerContainer({
       audioEngine: app.services.audioEngine,
       keepAwake: app.services.keepAwake,
+      soundManager: app.read('SoundManager'),
       ...(app.services.assetBaseUrl === undefined ? {} : { assetBaseUrl: app.services.assetBaseUrl }),
     });
     return { container, models, state: new DisplayState(models, container.read('ManagerViewModel')) };
