@@ -143,6 +143,21 @@ test.describe('display over the same-browser link', () => {
     expect(await display.evaluate(() => (window as unknown as { __logosSeen: string[] }).__logosSeen.length)).toBe(1);
   });
 
+  test('draws the arrangement its own shape asks for, whatever the operator uses', async ({ page, context }) => {
+    await openBoard(page, { team1TotalPoint: 13, downCount: 4 });
+    const display = await openView(context, 'display');
+    await display.setViewportSize({ width: 800, height: 1280 });
+    await expect(display.getByTestId('board-vertical')).toBeVisible();
+    await expect(page.getByTestId('board-horizontal')).toBeVisible();
+    await expectSameBoard(display, page);
+    // Only the period shows in its top bar: no menu or edit switch.
+    await expect(display.getByTestId('top-bar')).toHaveCount(0);
+    await expect(display.locator('header button')).toHaveCount(1);
+    await display.setViewportSize(landscape);
+    await expect(display.getByTestId('board-horizontal')).toBeVisible();
+    await expectSameBoard(display, page);
+  });
+
   test('taps on the display change nothing and open nothing', async ({ page, context }) => {
     await openBoard(page, { team1TotalPoint: 7 });
     const display = await openView(context, 'display');
