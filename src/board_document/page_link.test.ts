@@ -4,7 +4,6 @@ import { PageLinkReceiver, STALE_AFTER_MS } from '../display/page_link_receiver'
 import { createViewerContainer } from '../display/viewer_container';
 import type { AudioEngine } from '../platform/audio_engine';
 import { FakeTime } from '../platform/fake_time';
-import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preference_store';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
@@ -12,7 +11,7 @@ import { FakeKeepAwake, repositoryWith, settingRepositoryWith } from '../view_mo
 import { CountdownClock } from '../platform/countdown_clock';
 import { sha256Hex } from '../platform/content_hash';
 import { BoardDocumentFeed } from './board_document_feed';
-import { StoredDocumentSeq } from './document_seq';
+import { ClockedDocumentSeq } from './document_seq';
 import { PageLinkPublisher, BEAT_INTERVAL_MS, LISTEN_FIRST_MS } from './page_link_publisher';
 import { ChannelHub } from './test_channels';
 import { serializeBoardDocument } from './board_document';
@@ -26,13 +25,13 @@ const silentEngine: AudioEngine = {
 
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** An operator tab over a shared store: its models, feed and publisher on the hub. */
-function operatorTab(hub: ChannelHub, name: string, time: FakeTime, shared: PreferenceStore) {
+/** An operator tab: its models, feed and publisher on the hub. */
+function operatorTab(hub: ChannelHub, name: string, time: FakeTime) {
   const { repository } = repositoryWith();
   const game = new GameViewModel(repository, (ms) => new CountdownClock(ms, time));
   const score = new ScoreViewModel(repository);
   const setting = new SettingViewModel(repository, settingRepositoryWith().settingRepository, new FakeKeepAwake());
-  const feed = new BoardDocumentFeed({ game, score, setting }, { seq: new StoredDocumentSeq(shared, () => time.now()), now: () => time.now() });
+  const feed = new BoardDocumentFeed({ game, score, setting }, { seq: new ClockedDocumentSeq(() => time.now()), now: () => time.now() });
   const publisher = new PageLinkPublisher(feed, hub.open(name), time);
   return { game, score, setting, feed, publisher };
 }
@@ -48,7 +47,7 @@ describe('same-browser link', () => {
   it('a view that opens gets the current document at once, and every change after', async () => {
     const hub = new ChannelHub();
     const time = new FakeTime();
-    const operator = operatorTab(hub, 'operator', time, createMemoryPreferenceStore());
+    const operator = operatorTab(hub, 'operator', time);
     operator.publisher.start();
     operator.score.addPoint(0, 7);
     await settled();
@@ -64,8 +63,7 @@ describe('same-browser link', () => {
   it('a second operator tab stays silent until it changes something itself, so the tabs never contradict', async () => {
     const hub = new ChannelHub();
     const time = new FakeTime();
-    const shared = createMemoryPreferenceStore();
-    const first = operatorTab(hub, 'first', time, shared);
+    const first = operatorTab(hub, 'first', time);
     first.publisher.start();
     time.advance(LISTEN_FIRST_MS);
     first.game.startTimer();
@@ -73,7 +71,7 @@ describe('same-browser link', () => {
     time.advance(4_000);
 
     // A second tab loads the same store with its clock at rest; it hears the first and keeps quiet.
-    const second = operatorTab(hub, 'second', time, shared);
+    const second = operatorTab(hub, 'second', time);
     second.publisher.start();
     time.advance(LISTEN_FIRST_MS);
     const view = viewTab(hub, 'view', time);
@@ -100,15 +98,14 @@ describe('same-browser link', () => {
   it('a reloaded operator announces itself with a newer document', async () => {
     const hub = new ChannelHub();
     const time = new FakeTime();
-    const shared = createMemoryPreferenceStore();
-    const before = operatorTab(hub, 'before', time, shared);
+    const before = operatorTab(hub, 'before', time);
     before.publisher.start();
     time.advance(LISTEN_FIRST_MS);
     const view = viewTab(hub, 'view', time);
     view.receiver.start();
     const seq = view.state.seq;
     before.publisher.stop();
-    const after = operatorTab(hub, 'after', time, shared);
+    const after = operatorTab(hub, 'after', time);
     after.score.addPoint(0, 2); // the reloaded board loaded a score the view has not seen
     after.publisher.start();
     time.advance(LISTEN_FIRST_MS);
