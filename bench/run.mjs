@@ -16,7 +16,7 @@ import { measureMemory } from './figures/memory.mjs';
 import { measureRunningClock } from './figures/running_clock.mjs';
 import { measureSizes } from './figures/sizes.mjs';
 import { measureColdStart, measureWarmStart } from './figures/startup.mjs';
-import { measureDisplayFrame } from './figures/display_frame.mjs';
+import { measureDisplay } from './figures/display_frame.mjs';
 import { measureTaps } from './figures/taps.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -165,7 +165,7 @@ async function main() {
       );
     }
     if (wanted('display')) {
-      await figure('Display window (CPU 4x)', ['Tap to display frame'], 180_000, () => measureDisplayFrame(prod().browser, prod().url, plan.taps));
+      await figure('Display window', ['Tap to display frame'], 300_000, () => measureDisplay(prod().browser, prod().url, plan.taps, Math.min(30, plan.runningSeconds)));
     }
     if (wanted('running')) {
       await figure(
