@@ -101,13 +101,9 @@ export class DisplayState extends Observable {
     this.#checking.add(hash);
     const matches = (await sha256Hex(image)) === hash;
     this.#checking.delete(hash);
-    if (!matches || this.#disposedOrHas(hash)) return;
+    if (!matches || this.isDisposed) return;
     this.#logos.set(hash, { path: hash, url: createObjectUrl(image) });
     if (this.#doc !== null) this.#models.setting.apply(this.#doc, (h) => this.#logos.get(h) ?? null, this.#soundOn);
-  }
-
-  #disposedOrHas(hash: string): boolean {
-    return this.isDisposed || this.#logos.has(hash);
   }
 
   override dispose(): void {
