@@ -121,6 +121,22 @@ const texts = {
   a11yDownloadText: 'Download the line score as text',
   a11yDownloadCsv: 'Download the line score as CSV',
   a11yOpenGame: 'Open the game of {game}',
+  // Display window and stream overlay
+  display: 'Display',
+  openDisplayWindow: 'Open display window',
+  displayOnSecondScreen: 'Full screen on the second screen',
+  displayWindowBlocked: 'The window was blocked: allow pop-ups for this site and try again.',
+  displayNoSecondScreen: 'No second screen to use: the window opens on this screen.',
+  overlayAddress: 'Stream overlay address',
+  overlayAddressHelp: 'Add it as a browser source of 1920 × 1080. At its end, &layout=top-right (or bottom-left, bottom-right) moves it to another corner, &layout=top or &layout=bottom makes it a bar, &scale=1.5 sizes it, &down=off hides down and distance.',
+  copyOverlayAddress: 'Copy',
+  overlayAddressCopied: 'Copied',
+  overlayCopyFailed: 'Could not copy: select the address and copy it yourself.',
+  displayWaiting: 'Waiting for the board. Open the scoreboard in this browser.',
+  displayStale: 'No update from the board',
+  a11ySoundOn: 'Sound on',
+  a11yFullScreen: 'Full screen',
+  a11yCopyOverlayAddress: 'Copy stream overlay address',
 } as const;
 
 export type MessageKey = keyof typeof texts;

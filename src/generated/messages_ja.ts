@@ -122,6 +122,22 @@ const texts = {
   a11yDownloadText: 'ラインスコアをテキストで保存',
   a11yDownloadCsv: 'ラインスコアをCSVで保存',
   a11yOpenGame: '{game} の試合を開く',
+  // Display window and stream overlay
+  display: 'ディスプレイ',
+  openDisplayWindow: 'ディスプレイウィンドウを開く',
+  displayOnSecondScreen: '2台目の画面に全画面で表示',
+  displayWindowBlocked: 'ウィンドウがブロックされました。このサイトのポップアップを許可してもう一度お試しください。',
+  displayNoSecondScreen: '使える2台目の画面がありません。この画面でウィンドウを開きます。',
+  overlayAddress: '配信オーバーレイのアドレス',
+  overlayAddressHelp: '1920 × 1080のブラウザソースとして追加してください。末尾に&layout=top-right（またはbottom-left、bottom-right）を付けると別の隅に、&layout=topか&layout=bottomでバーになります。大きさは&scale=1.5、ダウンと距離を隠すには&down=offを付けます。',
+  copyOverlayAddress: 'コピー',
+  overlayAddressCopied: 'コピーしました',
+  overlayCopyFailed: 'コピーできませんでした。アドレスを選択してコピーしてください。',
+  displayWaiting: 'ボードを待っています。このブラウザでスコアボードを開いてください。',
+  displayStale: 'ボードからの更新がありません',
+  a11ySoundOn: '音を鳴らす',
+  a11yFullScreen: '全画面表示',
+  a11yCopyOverlayAddress: '配信オーバーレイのアドレスをコピー',
 } as const satisfies Readonly<Record<MessageKey, string>>;
 
 export const messages = new MessageLookup('ja', texts);

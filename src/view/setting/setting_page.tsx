@@ -1,6 +1,7 @@
 import { useS } from '../common/localization';
 import { PageScaffold } from '../common/page_scaffold';
 import { About } from './about';
+import { DisplaySetting } from './display_setting';
 import { GeneralSetting } from './general_setting';
 import { RelatedApps } from './related_apps';
 import { ScoreSetting } from './score_setting';
@@ -22,6 +23,7 @@ export function SettingPage({ onBack }: { onBack: () => void }) {
         <TimeoutTimerSetting />
         <About />
         <RelatedApps />
+        <DisplaySetting />
       </div>
     </PageScaffold>
   );
