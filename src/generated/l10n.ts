@@ -519,6 +519,7 @@ export class S {
 
   get a11yOpenGame(): string {
     return text('a11yOpenGame', 'Open the game of {game}');
+  }
 
   // Display window and stream overlay
 
