@@ -1,7 +1,7 @@
 import { mdiCog } from '@mdi/js';
 import { Colors } from '../utils/constants';
 import { cssColor } from '../utils/color';
-import { IconButton } from './common/icon_button';
+import { IconButton, minHitSide } from './common/icon_button';
 import { useS } from './common/localization';
 import { isLargeScreen, useScreenSize } from './common/use_screen_size';
 import { EditModeButton } from './menu/edit_mode_button';
@@ -18,7 +18,7 @@ export function TopBar() {
   const iconSize = large ? 48 : 24;
   const openMenu = useOpenMenu();
   // Both ends as wide as the wider button, so the title stands in the middle of the bar.
-  const endWidth = iconSize + 2 * menuButtonPadding;
+  const endWidth = Math.max(minHitSide, iconSize + 2 * menuButtonPadding);
   return (
     <header
       className="top-bar"
@@ -39,7 +39,8 @@ export function TopBar() {
         <PeriodTitle />
       </div>
       <div className="top-bar-trailing">
-        <EditModeButton size={iconSize} trailingSpace={large ? 10 : 0} />
+        {/* The icon keeps its place at the edge; its hit area grows inward. */}
+        <EditModeButton size={iconSize} trailingSpace={large ? 10 : 0} align="end" />
       </div>
     </header>
   );

@@ -38,10 +38,11 @@ const actionsStyle: CSSProperties = {
 const actionStyle: CSSProperties = {
   ...tapTargetStyle,
   minWidth: 64,
-  minHeight: 36,
+  minHeight: 44,
   padding: '0 8px',
   borderRadius: 4,
-  color: '#2196f3',
+  // Material blue 800: 5.8:1 on white, where the lighter 500 reads at 3.1:1.
+  color: '#1565c0',
   fontSize: 14,
   fontWeight: 500,
   letterSpacing: 0.25,

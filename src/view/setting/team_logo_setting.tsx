@@ -64,7 +64,9 @@ function TeamLogoColumn({ team }: { team: number }) {
             aria-label={s.a11yDeleteLogo}
             onClick={() => settings.deleteImage(team)}
           >
-            <Icon path={mdiClose} size={18} color="#fff" />
+            <span className="team-logo-delete__circle">
+              <Icon path={mdiClose} size={18} color="#fff" />
+            </span>
           </button>
         )}
       </div>
