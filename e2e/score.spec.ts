@@ -6,7 +6,7 @@ const landscape = { width: 1280, height: 800 };
 const portrait = { width: 800, height: 1280 };
 
 const teamScore = (page: Page, team: number) =>
-  page.getByRole('button', { name: team === 0 ? 'Team 1 score' : 'Team 2 score', exact: true });
+  page.getByRole('button', { name: team === 0 ? /, Team 1 score$/ : /, Team 2 score$/ });
 
 const pointMenu = (page: Page, team: number) =>
   page.getByRole('dialog', { name: team === 0 ? 'Team 1 score' : 'Team 2 score' });

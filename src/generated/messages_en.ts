@@ -89,6 +89,10 @@ const texts = {
   a11yUpdateReady: 'Update ready',
   a11yUpdateNow: 'Restart to update',
   a11yColor: 'Color',
+
+  // Accessible names that follow the visible text: a name starts with what the control shows.
+  a11yPeriodDialog: 'Period menu',
+  a11yNameSeparator: ', ',
 } as const;
 
 export type MessageKey = keyof typeof texts;

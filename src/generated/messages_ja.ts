@@ -90,6 +90,9 @@ const texts = {
   a11yUpdateReady: 'アップデートの準備ができました',
   a11yUpdateNow: '再起動して更新',
   a11yColor: '色',
+  // Accessible names that follow the visible text: a name starts with what the control shows.
+  a11yPeriodDialog: 'ピリオドメニュー',
+  a11yNameSeparator: '、',
 } as const satisfies Readonly<Record<MessageKey, string>>;
 
 export const messages = new MessageLookup('ja', texts);

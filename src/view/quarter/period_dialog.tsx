@@ -15,16 +15,15 @@ export function useShowChangePeriodDialog(): () => Promise<void> {
   const click = useClickSound();
   const overlay = useOverlay();
   const game = useGameViewModel();
-  const s = useS();
   return useCallback(() => {
     click();
     // Decided once: the options stay as they are while the dialog is open.
     const canGoBack = game.game.currentPeriod >= 2;
     return overlay.showDialog((close) => <PeriodDialog canGoBack={canGoBack} close={close} />, {
       dismissible: true,
-      label: s.menu,
+      label: (now) => now.a11yPeriodDialog,
     });
-  }, [click, overlay, game, s]);
+  }, [click, overlay, game]);
 }
 
 interface PeriodDialogProps {
