@@ -73,6 +73,8 @@ export const sizeName = ({ width, height }: ScreenSize): string => `${width}×${
 /** The smallest side of a hit area on a touch screen, in CSS pixels. */
 export const minHitSide = 44;
 
+let seedings = 0;
+
 /**
  * Opens the board at this size with these preferences as the whole store, sheets and dialogs
  * appearing without their slide, so that boxes measure where they come to rest.
@@ -80,12 +82,17 @@ export const minHitSide = 44;
 export async function openBoardAt(page: Page, size: ScreenSize, prefs: Prefs = {}): Promise<void> {
   await page.setViewportSize(size);
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('fit-seeded') !== null) return;
-    sessionStorage.setItem('fit-seeded', '1');
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-  }, prefs);
+  // Each opening seeds once, on its own first load: a later opening in the same tab seeds anew.
+  seedings += 1;
+  await page.addInitScript(
+    ({ entries, flag }) => {
+      if (sessionStorage.getItem(flag) !== null) return;
+      sessionStorage.setItem(flag, '1');
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
+    },
+    { entries: prefs, flag: `fit-seeded-${seedings}` },
+  );
   await page.goto('/');
   await expect(page.getByTestId(/^board-/)).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

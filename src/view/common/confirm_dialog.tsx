@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { fontStacks } from './fit_text';
 import { tapTargetStyle } from './icon_button';
+import { PhraseText } from './phrase_text';
 
 export interface ConfirmDialogProps {
   text: string;
@@ -52,7 +53,9 @@ const actionStyle: CSSProperties = {
 export function ConfirmDialog({ text, cancelLabel, confirmLabel, onCancel, onConfirm }: ConfirmDialogProps) {
   return (
     <div style={panelStyle}>
-      <p style={textStyle}>{text}</p>
+      <p style={textStyle}>
+        <PhraseText text={text} />
+      </p>
       <div style={actionsStyle}>
         <button type="button" style={actionStyle} onClick={onCancel}>
           {cancelLabel}

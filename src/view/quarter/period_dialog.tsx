@@ -3,6 +3,7 @@ import { useGameViewModel, useScoreViewModel, useSettingViewModel } from '../../
 import { TEAM1, TEAM2 } from '../../utils/constants';
 import { useS } from '../common/localization';
 import { useOverlay } from '../common/overlay_host';
+import { PhraseText } from '../common/phrase_text';
 import { TitledDialogFrame } from '../common/titled_dialog_frame';
 import { useClickSound } from '../common/use_click_sound';
 import './period_dialog.css';
@@ -65,11 +66,11 @@ function PeriodDialog({ canGoBack, close }: PeriodDialogProps) {
     <TitledDialogFrame title={s.menu} closeLabel={s.a11yClose} onClose={close} radius={5}>
       <div className="period-dialog-options">
         <button type="button" className="period-dialog-option" onClick={next}>
-          {s.next}
+          <PhraseText text={s.next} />
         </button>
         {canGoBack && (
           <button type="button" className="period-dialog-option" onClick={previous}>
-            {s.previous}
+            <PhraseText text={s.previous} />
           </button>
         )}
       </div>

@@ -71,7 +71,16 @@ function TeamLogoColumn({ team }: { team: number }) {
         )}
       </div>
       <div id={nameId} className="team-logo-name">
-        <FitText text={name} maxSize={24} minSize={12} fontFamily="system" color="rgba(0, 0, 0, 0.87)" />
+        {/* Two lines at most while the size allows: a long name is shown whole, never cut short. */}
+        <FitText
+          text={name}
+          maxSize={20}
+          minSize={12}
+          fontFamily="system"
+          color="rgba(0, 0, 0, 0.87)"
+          multiLine
+          className="team-logo-name__text"
+        />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PhraseText } from '../../common/phrase_text';
 import { SettingSwitch } from './setting_switch';
 import './setting_section.css';
 
@@ -14,7 +15,9 @@ export function SwitchRow({ leading, title, checked, onChange }: SwitchRowProps)
   return (
     <button type="button" role="switch" aria-checked={checked} className="setting-row" onClick={() => onChange(!checked)}>
       {leading}
-      <span className="setting-row__title">{title}</span>
+      <span className="setting-row__title">
+        <PhraseText text={title} />
+      </span>
       <span className="setting-row__trailing">
         <SettingSwitch checked={checked} />
       </span>
