@@ -43,3 +43,23 @@ test.describe('a counter step-down', () => {
     });
   }
 });
+
+test('a logo\'s delete button is 44 × 44 around its drawn 28 circle, and a tap on its edge deletes', async ({ page }) => {
+  // A one-pixel PNG.
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+  await openBoardAt(page, { width: 375, height: 667 }, { isShowTeamLogo: true });
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose logo of team 1' }).click();
+  await (await chooser).setFiles({ name: 'crest.png', mimeType: 'image/png', buffer: png });
+  const remove = page.getByRole('button', { name: 'Delete logo' });
+  const area = await box(remove);
+  const circle = await box(remove.locator('.team-logo-delete__circle'));
+  expect(area.width).toBeGreaterThanOrEqual(44);
+  expect(area.height).toBeGreaterThanOrEqual(44);
+  expect(circle.width).toBeCloseTo(28, 0);
+  // Outside the drawn circle, still inside the hit area.
+  await page.mouse.click(area.x + 3, area.y + area.height / 2);
+  await expect(remove).toHaveCount(0);
+});
