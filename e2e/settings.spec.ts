@@ -13,7 +13,7 @@ import {
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
 
 // Named in the language of the page.
-const periodButton = (page: Page) => page.getByRole('button', { name: /^(Period|ピリオド)$/ });
+const periodButton = (page: Page) => page.getByRole('button', { name: /(, Period|、ピリオド)$/ });
 
 /** The board with exactly these stored preferences, waited for in the language of the page. */
 const openBoard = (page: Page, prefs: Prefs = {}) => openSeededBoard(page, prefs, { ready: periodButton });

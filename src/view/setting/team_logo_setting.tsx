@@ -71,10 +71,10 @@ function TeamLogoColumn({ team }: { team: number }) {
         )}
       </div>
       <div id={nameId} className="team-logo-name">
-        {/* Two lines at most while the size allows: a long name is shown whole, never cut short. */}
+        {/* One line at up to 24, two lines at up to 20: a long name is shown whole, never cut short. */}
         <FitText
           text={name}
-          maxSize={20}
+          maxSize={24}
           minSize={12}
           fontFamily="system"
           color="rgba(0, 0, 0, 0.87)"
