@@ -9,7 +9,8 @@ let segmenter: Segmenter | null = null;
 let loading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
-function load(): void {
+/** Starts loading the segmenter (once); settles when it is there or could not be loaded. */
+export function whenPhrasesReady(): Promise<void> {
   loading ??= import('budoux')
     .then(({ Parser, jaModel }) => {
       const parser = new Parser(jaModel);
@@ -17,12 +18,13 @@ function load(): void {
       for (const listener of listeners) listener();
     })
     .catch(() => undefined);
+  return loading;
 }
 
 /** The text's phrases in order, or null while the segmenter is not there yet. */
 export function japanesePhrases(text: string): string[] | null {
   if (segmenter === null) {
-    load();
+    void whenPhrasesReady();
     return null;
   }
   return segmenter(text);

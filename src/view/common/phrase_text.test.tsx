@@ -1,6 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LocalizationProvider } from './localization';
+import { whenPhrasesReady } from './phrase_breaks';
 import { PhraseText } from './phrase_text';
 
 // jsdom has no `word-break: auto-phrase`, like Safari and Firefox: the segmenter's path.
@@ -13,9 +14,9 @@ describe('PhraseText', () => {
         </p>
       </LocalizationProvider>,
     );
-    await waitFor(() => {
-      expect(container.querySelectorAll('wbr')).toHaveLength(4);
-    });
+    // The first render asked for the segmenter; once it is there the text is drawn again.
+    await act(() => whenPhrasesReady());
+    expect(container.querySelectorAll('wbr')).toHaveLength(4);
     const pieces = [...(container.querySelector('.tv-phrases')?.childNodes ?? [])]
       .filter((node) => node.nodeType === Node.TEXT_NODE)
       .map((node) => node.textContent);
