@@ -113,7 +113,7 @@ test.describe('the color dialog', () => {
     let dialog = await openColorDialog(page, 'Score', 'HOME score color');
     await tile(dialog, 9).click();
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Period', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /, Period$/ })).toBeVisible();
     await openSettings(page);
     dialog = await openColorDialog(page, 'Score', 'HOME score color');
     expect(await marking(tile(dialog, 9))).toEqual({

@@ -163,16 +163,16 @@ test.describe('display over the same-browser link', () => {
     const display = await openView(context, 'display');
     await display.setViewportSize(landscape);
     const shown = await readBoard(display);
-    const storedBefore = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    const storedBefore = await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
     for (const name of ['Team 1 score', 'Down', 'Game clock', 'Period', 'Team 1 name']) {
-      const target = display.locator(`button[aria-label="${name}"]`);
+      const target = display.locator(`button[aria-label$="${name}"]`);
       await target.click({ force: true });
     }
     await expect(display.getByRole('dialog')).toHaveCount(0);
     expect(await readBoard(display)).toEqual(shown);
     expect(await readBoard(page)).toEqual(shown);
     // Nothing flows back: the board's store is as it was.
-    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(storedBefore);
+    expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))).toBe(storedBefore);
     // No menu row on the display: the operator's buttons keep their room but show nothing.
     await expect(display.locator('button[aria-label="Menu"]')).toBeHidden();
   });

@@ -30,7 +30,7 @@ test.describe('arrangement by screen shape', () => {
       expect(shown.width).toBe(width);
       expect(shown.height + bar.height).toBeCloseTo(height, 0);
       // Only the portrait board lacks the period box and the option buttons: the bar carries them.
-      await expect(page.getByRole('button', { name: 'Period', exact: true })).toHaveCount(1);
+      await expect(page.getByRole('button', { name: /, Period$/ })).toHaveCount(1);
       await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(1);
     });
   }
@@ -50,7 +50,7 @@ test.describe('portrait top bar', () => {
       expect(editIcon.width).toBe(icon);
       expect(width - (editIcon.x + editIcon.width)).toBeCloseTo(space, 0);
       // The title sits between them and the board starts under the bar.
-      const title = await box(bar.getByRole('button', { name: 'Period', exact: true }));
+      const title = await box(bar.getByRole('button', { name: /, Period$/ }));
       expect(title.x).toBeGreaterThanOrEqual(menuIcon.x + menuIcon.width);
       expect(title.x + title.width).toBeLessThanOrEqual(editIcon.x);
       expect((await box(board(page))).y).toBeCloseTo((await box(bar)).height, 0);

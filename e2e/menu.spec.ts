@@ -77,14 +77,14 @@ test.describe('the menu in landscape', () => {
     await expect(score(page, 2)).toHaveAttribute('data-value', '0');
     await expect(timeoutsLeft(page, 1)).toHaveAttribute('data-count', '3');
     await expect(timeoutsLeft(page, 2)).toHaveAttribute('data-count', '3');
-    await expect(page.getByRole('button', { name: 'Period', exact: true })).toHaveText('QTR1');
+    await expect(page.getByRole('button', { name: /, Period$/ })).toHaveText('QTR1');
     await expect(counter(page, 'Down')).toHaveAttribute('data-value', '1');
     await expect(counter(page, 'Yards to go')).toHaveAttribute('data-value', '10');
     await expect(counter(page, 'Ball on')).toHaveAttribute('data-value', '0');
     await expect(gameClock(page)).toHaveAccessibleDescription('12:00');
     await page.reload();
     await expect(score(page, 1)).toHaveAttribute('data-value', '0');
-    await expect(page.getByRole('button', { name: 'Period', exact: true })).toHaveText('QTR1');
+    await expect(page.getByRole('button', { name: /, Period$/ })).toHaveText('QTR1');
     expect(await page.evaluate(() => localStorage.getItem('tallyvane.isHomeOffense'))).toBe('false');
   });
 
@@ -94,7 +94,7 @@ test.describe('the menu in landscape', () => {
     await expect(score(page, 1)).toHaveAttribute('data-value', '0');
     await expect(score(page, 2)).toHaveAttribute('data-value', '0');
     await expect(timeoutsLeft(page, 1)).toHaveAttribute('data-count', '1');
-    await expect(page.getByRole('button', { name: 'Period', exact: true })).toHaveText('QTR3');
+    await expect(page.getByRole('button', { name: /, Period$/ })).toHaveText('QTR3');
   });
 
   test('Reset TOL gives both teams three timeouts and keeps the scores', async ({ page }) => {
@@ -169,7 +169,7 @@ test.describe('the menu in landscape', () => {
     await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('dialog', { name: 'Settings' })).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Period', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /, Period$/ })).toBeVisible();
   });
 
   test('opening the menu and a command click once each with sounds on', async ({ page }) => {
@@ -204,11 +204,12 @@ test.describe('the menu in landscape', () => {
 test.describe('the menu on a landscape phone', () => {
   test.use({ viewport: { width: 800, height: 400 } });
 
-  test('gets a sheet 235.3 high and small option icons', async ({ page }) => {
+  test('asks for 235.3 but fits the standard sheet of 225, with small option icons', async ({ page }) => {
     await openBoard(page);
     expect((await box(page.getByRole('button', { name: 'Clock edit mode' }).locator('svg'))).width).toBe(24);
     await openMenu(page);
-    expect((await box(page.getByTestId('bottom-menu'))).height).toBeCloseTo(235.3, 0);
+    // 400 / 1.7 is more than 9/16 of 400: the box is fitted to the sheet, its last row in sight.
+    expect((await box(page.getByTestId('bottom-menu'))).height).toBeCloseTo((400 * 9) / 16, 0);
   });
 });
 

@@ -103,7 +103,7 @@ test.describe('period title in portrait', () => {
 
   test('the top bar title opens the same dialog and follows the period', async ({ page }) => {
     await openBoard(page, { currentPeriod: 4, extTime: 300 });
-    await expect(page.getByTestId('top-bar').getByRole('button', { name: 'Period', exact: true })).toHaveText('QTR4');
+    await expect(page.getByTestId('top-bar').getByRole('button', { name: /, Period$/ })).toHaveText('QTR4');
     await choose(page, 'Next');
     await expect(period(page)).toHaveText('EXT1');
     await expect(gameClock(page)).toHaveAccessibleDescription('05:00');

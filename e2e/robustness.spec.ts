@@ -297,7 +297,7 @@ test.describe('without a usable browser store', () => {
       await downButton(page).click();
       await expect(downButton(page)).toHaveAttribute('data-value', '2');
 
-      const period = page.getByRole('button', { name: 'Period', exact: true });
+      const period = page.getByRole('button', { name: /, Period$/ });
       await period.click();
       await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Next', exact: true }).click();
       await expect(period).toHaveText('QTR2');
@@ -619,7 +619,8 @@ function boardBoxes(page: Page): Promise<Record<string, Box>> {
       const { x, y, width, height } = element.getBoundingClientRect();
       boxes[name] = { x, y, width, height };
     };
-    for (const name of names) keep(name, document.querySelector(`button[aria-label="${name}"]`));
+    // A name may start with the control's visible text: "HOME, Team 1 name".
+    for (const name of names) keep(name, document.querySelector(`button[aria-label="${name}"], button[aria-label$=", ${name}"]`));
     keep('column of team 1', document.querySelector('[data-testid^="team-column-"][data-team="0"]'));
     keep('column of team 2', document.querySelector('[data-testid^="team-column-"][data-team="1"]'));
     return boxes;

@@ -6,7 +6,7 @@ const landscape = { width: 1280, height: 800 };
 const portrait = { width: 800, height: 1280 };
 
 const teamScore = (page: Page, team: number) =>
-  page.getByRole('button', { name: team === 0 ? 'Team 1 score' : 'Team 2 score', exact: true });
+  page.getByRole('button', { name: team === 0 ? /, Team 1 score$/ : /, Team 2 score$/ });
 
 const pointMenu = (page: Page, team: number) =>
   page.getByRole('dialog', { name: team === 0 ? 'Team 1 score' : 'Team 2 score' });
@@ -48,19 +48,23 @@ test('"-6" at 4 points gives 0, shown as an unlit tens digit and a lit 0', async
   expect(await stored(page, 'team1TotalPoint')).toBe('0');
 });
 
-test('team 2 passing 99 switches to three cells of a third of the width each, leaving team 1 alone', async ({ page }) => {
+test('team 2 passing 99 switches to three smaller cells side by side, leaving team 1 alone', async ({ page }) => {
   await openBoard(page, { team1TotalPoint: 12, team2TotalPoint: 99 });
   expect(await cellTexts(page, 1)).toEqual(['9', '9']);
+  const cells = teamScore(page, 1).locator('.tv-digit-cell');
+  const twoCellWidth = (await cells.first().boundingBox())?.width ?? 0;
   await teamScore(page, 1).click();
   await pointMenu(page, 1).getByRole('button', { name: '+1', exact: true }).click();
 
   await expect(teamScore(page, 1)).toHaveAttribute('data-value', '100');
   expect(await cellTexts(page, 1)).toEqual(['1', '0', '0']);
-  const area = await teamScore(page, 1).boundingBox();
-  const cells = teamScore(page, 1).locator('.tv-digit-cell');
-  for (let index = 0; index < 3; index += 1) {
-    const cell = await cells.nth(index).boundingBox();
-    expect(cell?.width ?? 0).toBeCloseTo((area?.width ?? 0) / 3, 0);
+  // The width limits three digits: they shrink, all alike, and stand together as one number.
+  const boxes = await Promise.all([0, 1, 2].map(async (index) => (await cells.nth(index).boundingBox()) ?? { x: 0, width: 0 }));
+  expect(boxes[0]?.width ?? 0).toBeLessThan(twoCellWidth);
+  for (const [index, cell] of boxes.entries()) {
+    expect(cell.width).toBeCloseTo(boxes[0]?.width ?? 0, 1);
+    const previous = boxes[index - 1];
+    if (previous !== undefined) expect(cell.x).toBeCloseTo(previous.x + previous.width, 0);
   }
   await expect(teamScore(page, 0)).toHaveAttribute('data-value', '12');
   expect(await stored(page, 'team2TotalPoint')).toBe('100');

@@ -13,7 +13,7 @@ import {
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
 
 // Named in the language of the page.
-const periodButton = (page: Page) => page.getByRole('button', { name: /^(Period|ピリオド)$/ });
+const periodButton = (page: Page) => page.getByRole('button', { name: /(, Period|、ピリオド)$/ });
 
 /** The board with exactly these stored preferences, waited for in the language of the page. */
 const openBoard = (page: Page, prefs: Prefs = {}) => openSeededBoard(page, prefs, { ready: periodButton });
@@ -69,12 +69,12 @@ test.describe('the settings page', () => {
     }
   });
 
-  test('a switch flips only by its own control, not by a tap on its row', async ({ page }) => {
+  test('a switch flips by a tap anywhere on its row, its title included', async ({ page }) => {
     await openBoard(page);
     await openSettings(page);
     await section(page, 'General').getByText('Prevent sleep', { exact: true }).click();
-    await expect(toggle(section(page, 'General'), 'Prevent sleep')).toHaveAttribute('aria-checked', 'false');
-    expect(await stored(page, 'isSleepLock')).toBeUndefined();
+    await expect(toggle(section(page, 'General'), 'Prevent sleep')).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => stored(page, 'isSleepLock')).toBe(true);
   });
 
   test('a switch answers the keyboard', async ({ page }) => {
@@ -154,13 +154,16 @@ test.describe('the sound effect switch', () => {
   test('shows the ringing bell while on and the crossed-out bell while off', async ({ page }) => {
     await openBoard(page);
     await openSettings(page);
-    const row = section(page, 'General').locator('.setting-row', { hasText: 'Sound effect' });
+    // The row is the switch.
+    const row = toggle(section(page, 'General'), 'Sound effect');
     const iconPath = () => row.locator('svg path').first().getAttribute('d');
     const offIcon = await iconPath();
-    await toggle(row, 'Sound effect').click();
+    await row.click();
+    await expect(row).toHaveAttribute('aria-checked', 'true');
     const onIcon = await iconPath();
     expect(onIcon).not.toBe(offIcon);
-    await toggle(row, 'Sound effect').click();
+    await row.click();
+    await expect(row).toHaveAttribute('aria-checked', 'false');
     expect(await iconPath()).toBe(offIcon);
   });
 });

@@ -37,7 +37,7 @@ test('a first start shows the progress indicator, then the board with every defa
   ]);
 
   await expect(page.getByRole('button', { name: 'Game clock' })).toHaveAccessibleDescription('15:00');
-  await expect(page.getByRole('button', { name: 'Period', exact: true })).toHaveText('QTR1');
+  await expect(page.getByRole('button', { name: /, Period$/ })).toHaveText('QTR1');
   await expect(page.getByRole('button', { name: 'Down', exact: true })).toHaveAttribute('data-value', '1');
   await expect(page.getByRole('button', { name: 'Yards to go', exact: true })).toHaveAttribute('data-value', '10');
   await expect(page.getByRole('button', { name: 'Ball on', exact: true })).toHaveAttribute('data-value', '0');
@@ -80,7 +80,7 @@ test('a stored board comes back after a reload, with its running clock still run
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Team 2 score' })).toHaveAttribute('data-value', '17');
-  await expect(page.getByRole('button', { name: 'Period', exact: true })).toHaveText('QTR3');
+  await expect(page.getByRole('button', { name: /, Period$/ })).toHaveText('QTR3');
   await expect(clock).toHaveAccessibleDescription('11:55');
   await page.clock.runFor(3_000);
   await expect(clock).toHaveAccessibleDescription('11:52');

@@ -4,7 +4,7 @@
 import { throttle, viewport } from '../lib/browser.mjs';
 import { mutationProbe, renderCounterProbe } from '../lib/probes.mjs';
 import { notAvailable, single } from '../lib/stats.mjs';
-import { boardButtons } from './startup.mjs';
+import { boardButtons, shownOrNamed } from './startup.mjs';
 
 /** The read-out component (src/view/timer/clock_readout.tsx); the bundler may add a `$n` suffix. */
 export const readoutPattern = '^ClockReadout(\\$\\d+)?$';
@@ -38,7 +38,7 @@ export async function measureRunningClock(browser, url, seconds) {
     await context.addInitScript(mutationProbe);
     const page = await context.newPage();
     await page.goto(url);
-    for (const name of boardButtons) await page.getByRole('button', { name, exact: true }).waitFor();
+    for (const name of boardButtons) await page.getByRole('button', { name: shownOrNamed(name) }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(1000);
     const session = await throttle(page, 1);

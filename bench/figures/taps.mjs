@@ -4,7 +4,7 @@
 import { throttle, viewport } from '../lib/browser.mjs';
 import { tapProbe } from '../lib/probes.mjs';
 import { notAvailable, summary } from '../lib/stats.mjs';
-import { boardButtons } from './startup.mjs';
+import { boardButtons, shownOrNamed } from './startup.mjs';
 
 const slowdown = 4;
 const threshold = 16;
@@ -66,14 +66,14 @@ export async function measureTaps(browser, url, taps) {
     await context.addInitScript(tapProbe);
     const page = await context.newPage();
     await page.goto(url);
-    for (const name of boardButtons) await page.getByRole('button', { name, exact: true }).waitFor();
+    for (const name of boardButtons) await page.getByRole('button', { name: shownOrNamed(name) }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     await throttle(page, slowdown);
     await page.waitForTimeout(500);
     const note = `CPU ${slowdown}x, ${taps} taps`;
     const rows = [];
 
-    const score = page.getByRole('button', { name: 'Team 1 score', exact: true });
+    const score = page.getByRole('button', { name: shownOrNamed('Team 1 score') });
     const plusSix = page.getByRole('button', { name: '+6', exact: true });
     const menuTaps = [];
     const pointTaps = [];

@@ -14,10 +14,12 @@ export function boardPaintProbe(names) {
     const rect = el.getBoundingClientRect();
     return rect.width > 0 && rect.height > 0;
   };
+  // A name may start with what the control shows: "21, Team 1 score".
   const named = (/** @type {string} */ name) =>
-    [...document.querySelectorAll('button, [role="button"]')].some(
-      (el) => (el.getAttribute('aria-label') ?? el.textContent?.trim()) === name && hasBox(el),
-    );
+    [...document.querySelectorAll('button, [role="button"]')].some((el) => {
+      const label = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+      return (label === name || label.endsWith(`, ${name}`)) && hasBox(el);
+    });
   let done = false;
   const check = () => {
     if (done) return;

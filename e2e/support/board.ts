@@ -34,7 +34,7 @@ export interface OpenBoardOptions {
 }
 
 /** The period box of the landscape board, or the period title of the portrait top bar. */
-export const periodBox = (page: Page) => page.getByRole('button', { name: 'Period', exact: true });
+export const periodBox = (page: Page) => page.getByRole('button', { name: /, Period$/ });
 /** The game clock; it is gone while the timeout clock holds its slot. */
 export const gameClock = (page: Page) => page.getByRole('button', { name: 'Game clock' });
 /** The timeout clock, shown only while a timeout runs. */

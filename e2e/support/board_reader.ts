@@ -28,7 +28,8 @@ export function readBoard(page: Page): Promise<BoardValues> {
 export function readBoardInPage(): BoardValues {
   {
     const button = (name: string): HTMLElement => {
-      const found = document.querySelector<HTMLElement>(`button[aria-label="${name}"]`);
+      // A name may start with the control's visible text: "QTR1, Period".
+      const found = document.querySelector<HTMLElement>(`button[aria-label="${name}"], button[aria-label$=", ${name}"]`);
       if (found === null) throw new Error(`the board has no button "${name}"`);
       return found;
     };

@@ -582,6 +582,15 @@ export class S {
   get a11yCopyOverlayAddress(): string {
     return text('a11yCopyOverlayAddress', 'Copy stream overlay address');
   }
+
+  get a11yPeriodDialog(): string {
+    return text('a11yPeriodDialog', 'Period menu');
+  }
+
+  /** Joins a control's visible text to the rest of its name. */
+  get a11yNameSeparator(): string {
+    return text('a11yNameSeparator', ', ');
+  }
 }
 
 /** What the language resolution asks of a catalogue. */

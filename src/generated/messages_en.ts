@@ -137,6 +137,10 @@ const texts = {
   a11ySoundOn: 'Sound on',
   a11yFullScreen: 'Full screen',
   a11yCopyOverlayAddress: 'Copy stream overlay address',
+
+  // Accessible names that follow the visible text: a name starts with what the control shows.
+  a11yPeriodDialog: 'Period menu',
+  a11yNameSeparator: ', ',
 } as const;
 
 export type MessageKey = keyof typeof texts;

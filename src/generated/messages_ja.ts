@@ -138,6 +138,9 @@ const texts = {
   a11ySoundOn: '音を鳴らす',
   a11yFullScreen: '全画面表示',
   a11yCopyOverlayAddress: '配信オーバーレイのアドレスをコピー',
+  // Accessible names that follow the visible text: a name starts with what the control shows.
+  a11yPeriodDialog: 'ピリオドメニュー',
+  a11yNameSeparator: '、',
 } as const satisfies Readonly<Record<MessageKey, string>>;
 
 export const messages = new MessageLookup('ja', texts);

@@ -77,7 +77,7 @@ function CentreColumn() {
         <OptionButtonsWidget />
       </Slot>
       <ClockSlot landscape />
-      <Slot grow={2}>
+      <Slot grow={2} className="board-slot-period">
         <QuarterWidget />
       </Slot>
     </div>

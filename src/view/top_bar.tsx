@@ -1,7 +1,7 @@
 import { mdiCog } from '@mdi/js';
 import { Colors } from '../utils/constants';
 import { cssColor } from '../utils/color';
-import { IconButton } from './common/icon_button';
+import { IconButton, minHitSide } from './common/icon_button';
 import { useS } from './common/localization';
 import { isLargeScreen, useScreenSize } from './common/use_screen_size';
 import { GameLogButton } from './game_log/game_log_button';
@@ -19,8 +19,8 @@ export function TopBar() {
   const iconSize = large ? 48 : 24;
   const openMenu = useOpenMenu();
   // Both ends as wide as the wider one (the log and edit buttons), so the title stands in the middle of the bar.
-  const logButtonWidth = iconSize + 2 * (large ? 8 : 10);
-  const endWidth = iconSize + 2 * menuButtonPadding + logButtonWidth;
+  const logButtonWidth = Math.max(minHitSide, iconSize + 2 * (large ? 8 : 10));
+  const endWidth = Math.max(minHitSide, iconSize + 2 * menuButtonPadding) + logButtonWidth;
   return (
     <header
       className="top-bar"
@@ -42,7 +42,8 @@ export function TopBar() {
       </div>
       <div className="top-bar-trailing">
         <GameLogButton size={iconSize} padding={large ? 8 : 10} />
-        <EditModeButton size={iconSize} trailingSpace={large ? 10 : 0} />
+        {/* The icon keeps its place at the edge; its hit area grows inward. */}
+        <EditModeButton size={iconSize} trailingSpace={large ? 10 : 0} align="end" />
       </div>
     </header>
   );

@@ -6,7 +6,8 @@ import { useSheetDrag } from './sheet_drag';
 import { useScreenSize } from './use_screen_size';
 import './overlay.css';
 
-// A standard modal sheet stands at most 9/16 of the screen high; a taller box scrolls inside it.
+// A standard modal sheet stands at most 9/16 of the screen high. A taller box is fitted to the
+// sheet rather than scrolled, so that no key or button of it is ever out of sight.
 const sheetShare = 9 / 16;
 
 /**
@@ -20,9 +21,8 @@ export function BottomSheetLayer(props: OverlayLayerProps) {
   const layer = useModalLayer(dialogRef, entryLayerOptions(props, { closeOnEscape: true, closeOnRequest: true }));
   const sheetRef = useRef<HTMLDivElement>(null);
   const drag = useSheetDrag(sheetRef, entry.close);
-  const boxHeight = Math.max(0, entry.sheetHeight?.(screen) ?? 0);
   const maxHeight = screen.height * sheetShare;
-  const scrolls = boxHeight > maxHeight;
+  const boxHeight = Math.min(maxHeight, Math.max(0, entry.sheetHeight?.(screen) ?? 0));
   return (
     <OverlayDialog dialogRef={dialogRef} kind="sheet" label={entry.label} onKeyDown={layer.onKeyDown}>
       <div className="tv-scrim" data-overlay-scrim="" onClick={entry.close} />
@@ -32,9 +32,9 @@ export function BottomSheetLayer(props: OverlayLayerProps) {
         style={{ height: Math.min(boxHeight, maxHeight), touchAction: 'none' }}
         {...drag}
       >
-        {/* Touch drags move the sheet unless its box scrolls, in which case they scroll it. The
-            scroll area sets this itself: the browser reads touch-action only up to a scroll container. */}
-        <div className="tv-sheet-scroll" style={{ touchAction: scrolls ? 'pan-y' : 'none' }}>
+        {/* Touch drags move the sheet: the box always fits it. The scroll area sets this itself, since
+            the browser reads touch-action only up to a scroll container. */}
+        <div className="tv-sheet-scroll" style={{ touchAction: 'none' }}>
           <div className="tv-sheet-box" style={{ height: boxHeight }}>
             {layer.shown && entry.render(entry.close)}
           </div>

@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { fontStacks } from './fit_text';
 import { tapTargetStyle } from './icon_button';
+import { PhraseText } from './phrase_text';
 
 export interface ConfirmDialogProps {
   text: string;
@@ -38,10 +39,11 @@ const actionsStyle: CSSProperties = {
 const actionStyle: CSSProperties = {
   ...tapTargetStyle,
   minWidth: 64,
-  minHeight: 36,
+  minHeight: 44,
   padding: '0 8px',
   borderRadius: 4,
-  color: '#2196f3',
+  // Material blue 800: 5.8:1 on white, where the lighter 500 reads at 3.1:1.
+  color: '#1565c0',
   fontSize: 14,
   fontWeight: 500,
   letterSpacing: 0.25,
@@ -58,7 +60,9 @@ export function ConfirmDialog({ text, cancelLabel, confirmLabel, onCancel, onCon
   };
   return (
     <div style={panelStyle}>
-      <p style={textStyle}>{text}</p>
+      <p style={textStyle}>
+        <PhraseText text={text} />
+      </p>
       <div style={actionsStyle}>
         <button type="button" style={actionStyle} onClick={once(onCancel)}>
           {cancelLabel}

@@ -14,6 +14,9 @@ export interface IconButtonProps {
   testId?: string;
 }
 
+/** The smallest side of a hit area for a thumb, in CSS pixels. */
+export const minHitSide = 44;
+
 export const tapTargetStyle: CSSProperties = {
   appearance: 'none',
   background: 'transparent',
@@ -27,7 +30,7 @@ export const tapTargetStyle: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
-/** A flat round-the-icon button. */
+/** A flat round-the-icon button; however small the icon, the button is at least 44 × 44. */
 export function IconButton({ path, size, color, label, onTap, padding = 8, className, testId }: IconButtonProps) {
   return (
     <button
@@ -39,6 +42,8 @@ export function IconButton({ path, size, color, label, onTap, padding = 8, class
       style={{
         ...tapTargetStyle,
         padding,
+        minWidth: minHitSide,
+        minHeight: minHitSide,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',

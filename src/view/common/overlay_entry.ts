@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
+import type { S } from '../../generated/l10n';
 import type { ScreenSize } from './use_screen_size';
+
+/**
+ * An overlay's accessible name: a text, or a lookup in the current language, which the layer
+ * reads at each render so that the name follows a change of language while it is open.
+ */
+export type OverlayLabel = string | ((s: S) => string);
 
 /** Builds an overlay's content; `close` closes that overlay and settles the promise of its opening. */
 export type OverlayRender = (close: () => void) => ReactNode;
@@ -11,7 +18,7 @@ export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly render: OverlayRender;
-  readonly label: string | undefined;
+  readonly label: OverlayLabel | undefined;
   /** Tap outside, Escape and the back action close it (always true for sheets and pages' back). */
   readonly dismissible: boolean;
   /** Height of a sheet's content box for the current screen size. */

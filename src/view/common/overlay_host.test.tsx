@@ -105,7 +105,7 @@ describe('OverlayProvider', () => {
     expect(isSettled()).toBe(true);
   });
 
-  it('sizes the sheet box from the screen size and lets it scroll inside a sheet of at most 9/16 of the screen', () => {
+  it('sizes the sheet box from the screen size and fits a taller box to a sheet of at most 9/16 of the screen', () => {
     const { api } = setUp();
     const height = vi.fn((size: { width: number; height: number }) => size.height);
     act(() => {
@@ -114,7 +114,7 @@ describe('OverlayProvider', () => {
     const box = screen.getByText('pad').parentElement;
     const sheet = box?.parentElement?.parentElement;
     expect(height).toHaveBeenCalledWith({ width: window.innerWidth, height: window.innerHeight });
-    expect(box?.style.height).toBe(`${window.innerHeight}px`);
+    expect(box?.style.height).toBe(`${(window.innerHeight * 9) / 16}px`);
     expect(sheet?.style.height).toBe(`${(window.innerHeight * 9) / 16}px`);
   });
 

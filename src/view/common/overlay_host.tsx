@@ -4,27 +4,27 @@ import { browserHistory, type HistoryPort } from '../../platform/history';
 import { installTapGuard, type TapGuard } from '../../platform/tap_guard';
 import { BottomSheetLayer } from './bottom_sheet';
 import { ModalDialogLayer } from './modal_dialog';
-import type { OverlayRender } from './overlay_entry';
+import type { OverlayLabel, OverlayRender } from './overlay_entry';
 import { OverlayStack } from './overlay_stack';
 import { PageLayer } from './page_layer';
 import type { ScreenSize } from './use_screen_size';
 
-export type { OverlayRender } from './overlay_entry';
+export type { OverlayLabel, OverlayRender } from './overlay_entry';
 
 export interface SheetOptions {
   /** Height of the sheet's content box for a screen size; followed when the screen changes. */
   height: (size: ScreenSize) => number;
-  label?: string;
+  label?: OverlayLabel;
 }
 
 export interface DialogOptions {
   /** Whether a tap outside, Escape and the back action close it. */
   dismissible: boolean;
-  label?: string;
+  label?: OverlayLabel;
 }
 
 export interface PageOptions {
-  label?: string;
+  label?: OverlayLabel;
 }
 
 /** Each opening settles when its overlay closes, by `close()` or by the user. */

@@ -1,13 +1,13 @@
 import type { HistoryPort } from '../../platform/history';
 import { closeModal } from './modal_layer';
-import type { OverlayEntry, OverlayKind, OverlayRender } from './overlay_entry';
+import type { OverlayEntry, OverlayKind, OverlayLabel, OverlayRender } from './overlay_entry';
 import { PageHistory, type BackOutcome } from './page_history';
 import type { ScreenSize } from './use_screen_size';
 import { focusedElement } from '../../platform/focus';
 import type { TapGuard } from '../../platform/tap_guard';
 
 interface OpenOptions {
-  label: string | undefined;
+  label: OverlayLabel | undefined;
   dismissible: boolean;
   sheetHeight?: (size: ScreenSize) => number;
 }

@@ -2,6 +2,7 @@ import { mdiClose } from '@mdi/js';
 import type { CSSProperties, ReactNode } from 'react';
 import { fontStacks } from './fit_text';
 import { IconButton } from './icon_button';
+import { PhraseText } from './phrase_text';
 
 export interface TitledDialogFrameProps {
   title: string;
@@ -44,18 +45,20 @@ export function TitledDialogFrame({ title, closeLabel, onClose, children, radius
           paddingLeft: 16,
         }}
       >
+        {/* A long title (a long team name) wraps and is shown whole. */}
         <h2
           style={{
             margin: 0,
+            padding: '10px 0',
+            minWidth: 0,
             color: '#fff',
             fontSize: 20,
             fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            lineHeight: 1.25,
+            overflowWrap: 'anywhere',
           }}
         >
-          {title}
+          <PhraseText text={title} />
         </h2>
         <IconButton path={mdiClose} size={24} color="#fff" label={closeLabel} onTap={onClose} padding={12} />
       </div>

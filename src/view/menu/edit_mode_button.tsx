@@ -3,7 +3,7 @@ import { useGameViewModel } from '../../di/provider_scope';
 import { cssColor } from '../../utils/color';
 import { Colors } from '../../utils/constants';
 import { Icon } from '../common/icon';
-import { tapTargetStyle } from '../common/icon_button';
+import { minHitSide, tapTargetStyle } from '../common/icon_button';
 import { useS } from '../common/localization';
 import { useClickSound } from '../common/use_click_sound';
 import { useSelect } from '../common/use_select';
@@ -15,10 +15,12 @@ export interface EditModeButtonProps {
   trailingSpace?: number;
   /** Space around the icon inside the button (default 0). */
   padding?: number;
+  /** Where the icon sits in its hit area: 'end' keeps it against the button's right edge. */
+  align?: 'center' | 'end';
 }
 
 /** Switches the clocks' edit mode; yellow while it is on. It alone follows the edit-mode flag. */
-export function EditModeButton({ size, trailingSpace = 0, padding = 0 }: EditModeButtonProps) {
+export function EditModeButton({ size, trailingSpace = 0, padding = 0, align = 'center' }: EditModeButtonProps) {
   const gameViewModel = useGameViewModel();
   const isTimerEditMode = useSelect(gameViewModel, () => gameViewModel.game.isTimerEditMode);
   const s = useS();
@@ -37,9 +39,11 @@ export function EditModeButton({ size, trailingSpace = 0, padding = 0 }: EditMod
         ...tapTargetStyle,
         padding,
         marginRight: trailingSpace,
+        minWidth: minHitSide,
+        minHeight: minHitSide,
         display: 'inline-flex',
         alignItems: 'center',
-        justifyContent: 'center',
+        justifyContent: align === 'end' ? 'flex-end' : 'center',
         flex: 'none',
       }}
     >

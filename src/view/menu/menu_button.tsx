@@ -1,4 +1,5 @@
 import { Icon } from '../common/icon';
+import { PhraseText } from '../common/phrase_text';
 import './bottom_menu.css';
 
 export interface MenuButtonProps {
@@ -15,7 +16,9 @@ export function MenuButton({ label, icon, color, onTap }: MenuButtonProps) {
   return (
     <button type="button" className="menu-button" onClick={onTap}>
       <Icon path={icon} size={50} color={color} />
-      <span className="menu-button-label">{label}</span>
+      <span className="menu-button-label">
+        <PhraseText text={label} />
+      </span>
     </button>
   );
 }

@@ -87,7 +87,7 @@ export function useMenuCommands(close: () => void): Readonly<Record<MenuCommand,
   const openSettingPage = (): void => {
     click();
     close();
-    void overlay.pushPage((closePage) => <SettingPage onBack={closePage} />, { label: s.settings });
+    void overlay.pushPage((closePage) => <SettingPage onBack={closePage} />, { label: (now) => now.settings });
   };
 
   return {

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { currentScreenSize } from '../../platform/screen_size';
-import { useS } from '../common/localization';
 import { useOverlay } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
 import { BottomMenu } from './bottom_menu';
@@ -15,11 +14,10 @@ export { fetchBottomMenuHeight } from './bottom_menu_height';
 export function useOpenMenu(): () => Promise<void> {
   const click = useClickSound();
   const overlay = useOverlay();
-  const s = useS();
   return useCallback(() => {
     // The height factor is the one of the screen at this moment, even if the device turns later.
     const height = bottomMenuSheetHeight(currentScreenSize());
     click();
-    return overlay.showSheet((close) => <BottomMenu close={close} />, { height, label: s.menu });
-  }, [click, overlay, s]);
+    return overlay.showSheet((close) => <BottomMenu close={close} />, { height, label: (now) => now.menu });
+  }, [click, overlay]);
 }

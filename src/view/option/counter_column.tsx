@@ -2,9 +2,11 @@ import { mdiMenuDown } from '@mdi/js';
 import type { CSSProperties, ReactNode } from 'react';
 import { IconButton, tapTargetStyle } from '../common/icon_button';
 import { isLargeScreen, useScreenSize } from '../common/use_screen_size';
+import './counter_column.css';
 
-// The counter's own button lies under the whole column, the digits and the caret button over it:
-// a tap on the caret steps down only, a tap anywhere else reaches the counter's button.
+// The counter's own button lies under the whole column, the digits and the caret button over it.
+// The caret button is the counter's whole lower band, so a thumb that lands beside the drawn
+// caret still steps down and never does the opposite; a tap above the band reaches the counter.
 const columnStyle: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: 'minmax(0, 1fr)',
@@ -39,7 +41,7 @@ const caretRowStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
-const caretStyle: CSSProperties = { pointerEvents: 'auto', display: 'inline-flex' };
+const caretStyle: CSSProperties = { pointerEvents: 'auto', display: 'flex', width: '100%' };
 
 export interface CounterColumnProps {
   value: number;
@@ -66,7 +68,7 @@ export function CounterColumn({ value, name, minusName, onTap, onMinus, children
       </div>
       <div style={caretRowStyle}>
         <span style={caretStyle}>
-          <IconButton path={mdiMenuDown} size={size} color="#fff" label={minusName} onTap={onMinus} />
+          <IconButton path={mdiMenuDown} size={size} color="#fff" label={minusName} onTap={onMinus} className="counter-caret" />
         </span>
       </div>
     </div>

@@ -3,6 +3,7 @@ import { useGameViewModel, useScoreViewModel, useSettingViewModel } from '../../
 import { TEAM1, TEAM2 } from '../../utils/constants';
 import { useS } from '../common/localization';
 import { useOverlay } from '../common/overlay_host';
+import { PhraseText } from '../common/phrase_text';
 import { TitledDialogFrame } from '../common/titled_dialog_frame';
 import { useClickSound } from '../common/use_click_sound';
 import './period_dialog.css';
@@ -15,16 +16,15 @@ export function useShowChangePeriodDialog(): () => Promise<void> {
   const click = useClickSound();
   const overlay = useOverlay();
   const game = useGameViewModel();
-  const s = useS();
   return useCallback(() => {
     click();
     // Decided once: the options stay as they are while the dialog is open.
     const canGoBack = game.game.currentPeriod >= 2;
     return overlay.showDialog((close) => <PeriodDialog canGoBack={canGoBack} close={close} />, {
       dismissible: true,
-      label: s.menu,
+      label: (now) => now.a11yPeriodDialog,
     });
-  }, [click, overlay, game, s]);
+  }, [click, overlay, game]);
 }
 
 interface PeriodDialogProps {
@@ -66,11 +66,11 @@ function PeriodDialog({ canGoBack, close }: PeriodDialogProps) {
     <TitledDialogFrame title={s.menu} closeLabel={s.a11yClose} onClose={close} radius={5}>
       <div className="period-dialog-options">
         <button type="button" className="period-dialog-option" onClick={next}>
-          {s.next}
+          <PhraseText text={s.next} />
         </button>
         {canGoBack && (
           <button type="button" className="period-dialog-option" onClick={previous}>
-            {s.previous}
+            <PhraseText text={s.previous} />
           </button>
         )}
       </div>

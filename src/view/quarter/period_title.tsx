@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { useGameViewModel } from '../../di/provider_scope';
 import { FitText, fontStacks } from '../common/fit_text';
 import { useS } from '../common/localization';
+import { nameShowing } from '../common/visible_name';
 import { isLargeScreen, useScreenSize } from '../common/use_screen_size';
 import { useSelect } from '../common/use_select';
 import { fetchPeriod } from './fetch_period';
@@ -24,7 +25,7 @@ export function PeriodTitle() {
     <button
       type="button"
       className="period-title"
-      aria-label={s.a11yPeriod}
+      aria-label={nameShowing(s, fetchPeriod(period), s.a11yPeriod)}
       onClick={() => void showChangePeriodDialog()}
     >
       {/* An empty line box at the starting size gives the title its height. */}

@@ -1,6 +1,7 @@
 import { useGameViewModel } from '../../di/provider_scope';
 import { FitText } from '../common/fit_text';
 import { useS } from '../common/localization';
+import { nameShowing } from '../common/visible_name';
 import { useSelect } from '../common/use_select';
 import { fetchPeriod } from './fetch_period';
 import { useShowChangePeriodDialog } from './period_dialog';
@@ -16,7 +17,7 @@ export function QuarterWidget() {
     <button
       type="button"
       className="quarter-widget"
-      aria-label={s.a11yPeriod}
+      aria-label={nameShowing(s, fetchPeriod(period), s.a11yPeriod)}
       onClick={() => void showChangePeriodDialog()}
     >
       <FitText text={fetchPeriod(period)} maxSize={100} minSize={12} fontFamily="Oswald" fontWeight={400} color="#fff" multiLine />

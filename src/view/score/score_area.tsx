@@ -4,6 +4,7 @@ import { cssColor } from '../../utils/color';
 import { DigitRow } from '../common/digit_cell';
 import { tapTargetStyle } from '../common/icon_button';
 import { useS } from '../common/localization';
+import { nameShowing } from '../common/visible_name';
 import { useOverlay } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
 import { isLandscape } from '../common/use_screen_size';
@@ -45,12 +46,12 @@ export function ScoreArea({ team }: { team: number }) {
     click();
     void overlay.showSheet((close) => <PointMenu team={team} close={close} />, {
       height: () => height,
-      label: name,
+      label: (now) => (team === 0 ? now.a11yTeamScore1 : now.a11yTeamScore2),
     });
   };
 
   return (
-    <button type="button" aria-label={name} data-value={points} onClick={_showPointMenu} style={areaStyle}>
+    <button type="button" aria-label={nameShowing(s, String(points), name)} data-value={points} onClick={_showPointMenu} style={areaStyle}>
       <DigitRow digits={digits} color={cssColor(color)} />
     </button>
   );

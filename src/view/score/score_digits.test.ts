@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fetchScore, threeDigitScore, twoDigitScore } from './score_digits';
+import { counterDigits, fetchScore, threeDigitScore, twoDigitScore } from './score_digits';
 
 describe('fetchScore', () => {
   it.each([
@@ -39,11 +39,24 @@ describe('fetchScore', () => {
 
 describe('twoDigitScore', () => {
   it.each([
-    // The counters use it past 99: leading digits go to the tens cell.
     [100, ['10', '0']],
     [123, ['12', '3']],
   ])('puts the leading digits of %d in the tens cell', (value, cells) => {
     expect(twoDigitScore(value)).toEqual(cells);
+  });
+});
+
+describe('counterDigits', () => {
+  it.each([
+    [0, [null, '0']],
+    [9, [null, '9']],
+    [10, ['1', '0']],
+    [99, ['9', '9']],
+    // One cell per digit from 100 on, never two digits squeezed into the tens cell.
+    [100, ['1', '0', '0']],
+    [123, ['1', '2', '3']],
+  ])('draws %d as the cells %j', (value, cells) => {
+    expect(counterDigits(value)).toEqual(cells);
   });
 });
 

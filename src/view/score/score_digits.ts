@@ -12,7 +12,7 @@ export interface ScoreDigits {
 
 /**
  * Two cells: the tens (points divided by 10, hidden below 10) and the units. A value of 100 or more
- * puts all its leading digits in the tens cell, so 123 reads "12" "3"; the counters rely on that.
+ * puts all its leading digits in the tens cell, so 123 reads "12" "3".
  */
 export function twoDigitScore(points: number): Digits {
   const tens = Math.trunc(points / 10);
@@ -34,4 +34,12 @@ export function fetchScore(team: number, points1: number, points2: number, color
     digits: points >= 100 ? threeDigitScore(points) : twoDigitScore(points),
     color: team === 0 ? color1 : color2,
   };
+}
+
+/**
+ * The to-go and ball-on digits: two cells, the tens unlit below 10, and one lit cell per digit
+ * from 100 on, so that every digit of the number is drawn at the same size.
+ */
+export function counterDigits(value: number): Digits {
+  return value >= 100 ? threeDigitScore(value) : twoDigitScore(value);
 }

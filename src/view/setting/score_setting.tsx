@@ -35,13 +35,13 @@ function ScoreColorRow({ team, colorType }: { team: number; colorType: ColorType
     team === TEAM1 ? settings.setting.team1ScoreColor : settings.setting.team2ScoreColor,
     scores.scoreOf(team).totalPoint,
   ]);
-  // The name the title shows is the one stored when the dialog opens.
   const title = name + s.scoreColor;
   return (
     <SettingRow
       leading={<SampleSquare text={String(points)} color={cssColor(color)} />}
       title={title}
-      onTap={() => _showColorDialog(title, colorType)}
+      // The dialog's title keeps the name stored when it opens, in the language of the moment.
+      onTap={() => _showColorDialog((now) => name + now.scoreColor, colorType)}
     />
   );
 }

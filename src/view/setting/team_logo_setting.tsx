@@ -64,12 +64,23 @@ function TeamLogoColumn({ team }: { team: number }) {
             aria-label={s.a11yDeleteLogo}
             onClick={() => settings.deleteImage(team)}
           >
-            <Icon path={mdiClose} size={18} color="#fff" />
+            <span className="team-logo-delete__circle">
+              <Icon path={mdiClose} size={18} color="#fff" />
+            </span>
           </button>
         )}
       </div>
       <div id={nameId} className="team-logo-name">
-        <FitText text={name} maxSize={24} minSize={12} fontFamily="system" color="rgba(0, 0, 0, 0.87)" />
+        {/* One line at up to 24, two lines at up to 20: a long name is shown whole, never cut short. */}
+        <FitText
+          text={name}
+          maxSize={24}
+          minSize={12}
+          fontFamily="system"
+          color="rgba(0, 0, 0, 0.87)"
+          multiLine
+          className="team-logo-name__text"
+        />
       </div>
     </div>
   );

@@ -29,7 +29,7 @@ export function TimeoutTimerSetting() {
       <SettingRow
         leading={<SampleSquare text="90" color={cssColor(color)} />}
         title={s.timerColor}
-        onTap={() => _showColorDialog(s.timerColor, ColorType.TIMEOUT_TIMER_TEXT_COLOR)}
+        onTap={() => _showColorDialog((now) => now.timerColor, ColorType.TIMEOUT_TIMER_TEXT_COLOR)}
       />
       <SettingRow
         leading={<IconSquareIcon path={mdiTimerOutline} />}

@@ -30,7 +30,7 @@ export function TimerSetting() {
       <SettingRow
         leading={<SampleSquare text="15" color={cssColor(color)} />}
         title={s.timerColor}
-        onTap={() => _showColorDialog(s.timerColor, ColorType.GAME_TIMER_TEXT_COLOR)}
+        onTap={() => _showColorDialog((now) => now.timerColor, ColorType.GAME_TIMER_TEXT_COLOR)}
       />
       <SettingRow
         leading={<IconSquareIcon path={mdiTimerOutline} />}

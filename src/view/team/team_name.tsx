@@ -2,6 +2,7 @@ import { useSettingViewModel } from '../../di/provider_scope';
 import { TEAM1 } from '../../utils/constants';
 import { FitText } from '../common/fit_text';
 import { useS } from '../common/localization';
+import { nameShowing } from '../common/visible_name';
 import { useOverlay } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
 import { useScreenSize, type ScreenSize } from '../common/use_screen_size';
@@ -25,14 +26,14 @@ export function TeamName({ team }: { team: number }) {
 
   const openRenamePage = (): void => {
     click();
-    void overlay.pushPage((close) => <TeamNameTextField team={team} close={close} />, { label: s.a11yTeamNameField });
+    void overlay.pushPage((close) => <TeamNameTextField team={team} close={close} />, { label: (now) => now.a11yTeamNameField });
   };
 
   return (
     <button
       type="button"
       className="team-name"
-      aria-label={team === TEAM1 ? s.a11yTeamName1 : s.a11yTeamName2}
+      aria-label={nameShowing(s, name, team === TEAM1 ? s.a11yTeamName1 : s.a11yTeamName2)}
       onClick={openRenamePage}
     >
       {logoUrl !== null && <TeamLogo url={logoUrl} screen={screen} />}

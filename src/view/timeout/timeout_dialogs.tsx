@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import type { S } from '../../generated/l10n';
 import { useGameViewModel, useScoreViewModel, useSettingViewModel } from '../../di/provider_scope';
 import { ConfirmDialog } from '../common/confirm_dialog';
 import { useS } from '../common/localization';
@@ -19,63 +20,86 @@ export interface TimeoutDialogs {
  * it with no change and no sound. Each resolves when its dialog closes.
  */
 export function useTimeoutDialogs(team: number): TimeoutDialogs {
-  const s = useS();
   const click = useClickSound();
   const overlay = useOverlay();
   const gameViewModel = useGameViewModel();
   const scoreViewModel = useScoreViewModel();
   const settings = useSettingViewModel();
 
+  // Texts are looked up at each render, so an open dialog follows a change of language.
   const confirm = useCallback(
-    (text: string, confirmLabel: string, action: () => Promise<void> | void): Promise<void> => {
+    (text: Wording, confirmLabel: Wording, action: () => Promise<void> | void): Promise<void> => {
       click();
+      // A second tap on the confirming button before the dialog has gone must not act twice.
+      let confirmed = false;
       return overlay.showDialog(
-        (close) => {
-          // A second tap on the confirming button before the dialog has gone must not act twice.
-          let confirmed = false;
-          const onConfirm = (): void => {
-            if (confirmed) return;
-            confirmed = true;
-            void Promise.resolve(action()).then(close);
-          };
-          return (
-            <ConfirmDialog text={text} cancelLabel={s.cancel} confirmLabel={confirmLabel} onCancel={close} onConfirm={onConfirm} />
-          );
-        },
+        (close) => (
+          <TimeoutConfirm
+            text={text}
+            confirmLabel={confirmLabel}
+            onCancel={close}
+            onConfirm={() => {
+              if (confirmed) return;
+              confirmed = true;
+              void Promise.resolve(action()).then(close);
+            }}
+          />
+        ),
         { dismissible: false, label: text },
       );
     },
-    [click, overlay, s],
+    [click, overlay],
   );
 
   const _showTimeoutDialog = useCallback(
     () =>
-      confirm(s.startTimeout, s.start, async () => {
+      confirm(startTimeout, start, async () => {
         // The new clock must exist before startTimeout starts it.
         await gameViewModel.resetTimeoutTimer(settings.setting.timeoutTime);
         gameViewModel.startTimeout();
         scoreViewModel.useTimeout(team);
         gameViewModel.stopTimer();
       }),
-    [confirm, s, gameViewModel, scoreViewModel, settings, team],
+    [confirm, gameViewModel, scoreViewModel, settings, team],
   );
 
   const _suspendTimeoutDialog = useCallback(
     () =>
-      confirm(s.finishTimeOut, s.finish, () => {
+      confirm(finishTimeOut, finish, () => {
         gameViewModel.resetTimeOut();
       }),
-    [confirm, s, gameViewModel],
+    [confirm, gameViewModel],
   );
 
   const _resetTimeoutDialog = useCallback(
     () =>
-      confirm(s.resetTimeout, s.reset, () => {
+      confirm(resetTimeout, reset, () => {
         scoreViewModel.resetTimeout(team);
         gameViewModel.resetTimeOut();
       }),
-    [confirm, s, gameViewModel, scoreViewModel, team],
+    [confirm, gameViewModel, scoreViewModel, team],
   );
 
   return { _showTimeoutDialog, _suspendTimeoutDialog, _resetTimeoutDialog };
+}
+
+type Wording = (s: S) => string;
+
+const startTimeout: Wording = (s) => s.startTimeout;
+const start: Wording = (s) => s.start;
+const finishTimeOut: Wording = (s) => s.finishTimeOut;
+const finish: Wording = (s) => s.finish;
+const resetTimeout: Wording = (s) => s.resetTimeout;
+const reset: Wording = (s) => s.reset;
+
+interface TimeoutConfirmProps {
+  text: Wording;
+  confirmLabel: Wording;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+function TimeoutConfirm({ text, confirmLabel, onCancel, onConfirm }: TimeoutConfirmProps) {
+  const s = useS();
+  return <ConfirmDialog text={text(s)} cancelLabel={s.cancel} confirmLabel={confirmLabel(s)} onCancel={onCancel} onConfirm={onConfirm} />;
 }

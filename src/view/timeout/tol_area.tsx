@@ -3,6 +3,7 @@ import { useGameViewModel, useScoreViewModel } from '../../di/provider_scope';
 import { Colors, TEAM1, TOLPosition } from '../../utils/constants';
 import { FitText, fontStacks } from '../common/fit_text';
 import { useS } from '../common/localization';
+import { nameShowing } from '../common/visible_name';
 import { useScreenSize } from '../common/use_screen_size';
 import { useSelect } from '../common/use_select';
 import { useTimeoutDialogs } from './timeout_dialogs';
@@ -50,7 +51,7 @@ export function TOLArea({ team, position }: TOLAreaProps) {
       type="button"
       className="tol-area"
       style={{ height }}
-      aria-label={team === TEAM1 ? s.a11yTimeoutsLeft1 : s.a11yTimeoutsLeft2}
+      aria-label={nameShowing(s, 'TOL', team === TEAM1 ? s.a11yTimeoutsLeft1 : s.a11yTimeoutsLeft2)}
       aria-describedby={countId}
       data-count={left}
       onClick={onTap}

@@ -34,7 +34,7 @@ export function BallOnCount() {
     click();
     void overlay.showSheet((close) => <BallOnCountSettingMenu close={close} />, {
       height: () => height,
-      label: s.a11yBallOn,
+      label: (now) => now.a11yBallOn,
     });
   };
   const _subtractBallOnCount = (): void => {

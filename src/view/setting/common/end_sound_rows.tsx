@@ -35,7 +35,7 @@ export function EndSoundRows({ timerType, isOn }: EndSoundRowsProps) {
           trailing={<Icon path={mdiChevronRight} size={24} color="rgba(0, 0, 0, 0.45)" />}
           onTap={() => {
             void overlay.pushPage((close) => <SoundListScreen timerType={timerType} onBack={close} />, {
-              label: s.soundSettings,
+              label: (now) => now.soundSettings,
             });
           }}
         />

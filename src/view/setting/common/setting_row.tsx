@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PhraseText } from '../../common/phrase_text';
 import './setting_section.css';
 
 export interface SettingRowProps {
@@ -16,7 +17,7 @@ export function SettingRow({ leading, title, trailing, onTap, titleId }: Setting
     <>
       {leading}
       <span id={titleId} className="setting-row__title">
-        {title}
+        <PhraseText text={title} />
       </span>
       {trailing !== undefined && <span className="setting-row__trailing">{trailing}</span>}
     </>

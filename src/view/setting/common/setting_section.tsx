@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { PhraseText } from '../../common/phrase_text';
 import './setting_section.css';
 
 /** A titled block of the settings page; the title names the region for assistive technology. */
@@ -7,7 +8,7 @@ export function SettingSection({ title, children }: { title: string; children?: 
   return (
     <section className="setting-section" aria-labelledby={id}>
       <h2 id={id} className="setting-section__header">
-        {title}
+        <PhraseText text={title} />
       </h2>
       {children}
     </section>

@@ -1,6 +1,7 @@
-import { useId, type ReactNode } from 'react';
-import { SettingRow } from './setting_row';
+import type { ReactNode } from 'react';
+import { PhraseText } from '../../common/phrase_text';
 import { SettingSwitch } from './setting_switch';
+import './setting_section.css';
 
 export interface SwitchRowProps {
   leading: ReactNode;
@@ -9,15 +10,17 @@ export interface SwitchRowProps {
   onChange: (value: boolean) => void;
 }
 
-/** A row whose only tap target is its switch, named by the row's title. */
+/** A row that is one switch, named by its title: a tap anywhere on it flips the setting. */
 export function SwitchRow({ leading, title, checked, onChange }: SwitchRowProps) {
-  const titleId = useId();
   return (
-    <SettingRow
-      leading={leading}
-      title={title}
-      titleId={titleId}
-      trailing={<SettingSwitch checked={checked} onChange={onChange} labelledBy={titleId} />}
-    />
+    <button type="button" role="switch" aria-checked={checked} className="setting-row" onClick={() => onChange(!checked)}>
+      {leading}
+      <span className="setting-row__title">
+        <PhraseText text={title} />
+      </span>
+      <span className="setting-row__trailing">
+        <SettingSwitch checked={checked} />
+      </span>
+    </button>
   );
 }

@@ -1,6 +1,7 @@
 import { mdiClose } from '@mdi/js';
 import { useRef } from 'react';
 import { useGameViewModel, useSettingViewModel } from '../../../di/provider_scope';
+import type { S } from '../../../generated/l10n';
 import { TimerType } from '../../../utils/constants';
 import { FitText } from '../../common/fit_text';
 import { IconButton } from '../../common/icon_button';
@@ -13,7 +14,8 @@ import './time_setting_sheet.css';
 const WHEEL_ITEMS = 60;
 
 export interface TimeSettingSheetProps {
-  title: string;
+  /** The title in the current language. */
+  title: (s: S) => string;
   /** Whole seconds the wheels start at. */
   initialSeconds: number;
   /** Each new wheel position, as minutes × 60 + seconds. */
@@ -35,7 +37,7 @@ export function TimeSettingSheet({ title, initialSeconds, onChange, onClose }: T
     <div className="time-sheet">
       <div className="time-sheet__top">
         <div className="time-sheet__title">
-          <FitText text={title} maxSize={20} minSize={12} fontFamily="system" fontWeight={500} color="#000" align="left" />
+          <FitText text={title(s)} maxSize={20} minSize={12} fontFamily="system" fontWeight={500} color="#000" align="left" />
         </div>
         <IconButton path={mdiClose} size={24} color="#000" label={s.a11yClose} onTap={onClose} padding={12} />
       </div>
@@ -68,22 +70,22 @@ export function TimeSettingSheet({ title, initialSeconds, onChange, onClose }: T
 }
 
 /**
- * `_showTimeSettingModal`: opens the time sheet for a length. It captures its title and start
- * when opened; every new wheel position is stored at once and resets the clock it concerns.
+ * `_showTimeSettingModal`: opens the time sheet for a length. It captures its start when opened,
+ * its title follows the language; every new wheel position is stored at once and resets the clock
+ * it concerns.
  */
 export function useShowTimeSettingModal(): (type: TimerType) => void {
-  const s = useS();
   const settings = useSettingViewModel();
   const game = useGameViewModel();
   const overlay = useOverlay();
   return (type) => {
     const { setting } = settings;
-    const [title, initialSeconds] =
+    const [title, initialSeconds]: [(now: S) => string, number] =
       type === TimerType.GAME
-        ? [s.gameTime, setting.gameTime]
+        ? [(now) => now.gameTime, setting.gameTime]
         : type === TimerType.EXT
-          ? [s.extTime, setting.extTime]
-          : [s.timeout, setting.timeoutTime];
+          ? [(now) => now.extTime, setting.extTime]
+          : [(now) => now.timeout, setting.timeoutTime];
     void overlay.showSheet(
       (close) => (
         <TimeSettingSheet
