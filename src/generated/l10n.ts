@@ -396,6 +396,14 @@ export class S {
   get a11yColor(): string {
     return text('a11yColor', 'Color');
   }
+
+  get pageLoadFailed(): string {
+    return text('pageLoadFailed', 'This page could not be loaded. Check the connection, then try again.');
+  }
+
+  get retryLoad(): string {
+    return text('retryLoad', 'Try again');
+  }
 }
 
 /** What the language resolution asks of a catalogue. */

@@ -89,6 +89,9 @@ const texts = {
   a11yUpdateReady: 'Update ready',
   a11yUpdateNow: 'Restart to update',
   a11yColor: 'Color',
+  // Pages loaded on first use
+  pageLoadFailed: 'This page could not be loaded. Check the connection, then try again.',
+  retryLoad: 'Try again',
 } as const;
 
 export type MessageKey = keyof typeof texts;

@@ -90,6 +90,9 @@ const texts = {
   a11yUpdateReady: 'アップデートの準備ができました',
   a11yUpdateNow: '再起動して更新',
   a11yColor: '色',
+  // Pages loaded on first use
+  pageLoadFailed: 'このページを読み込めませんでした。接続を確認してから、もう一度お試しください。',
+  retryLoad: 'もう一度試す',
 } as const satisfies Readonly<Record<MessageKey, string>>;
 
 export const messages = new MessageLookup('ja', texts);

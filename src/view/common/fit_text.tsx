@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { observeElementSize } from '../../platform/element_size';
+import { observeSizeBatched } from '../../platform/batched_size_observer';
 import { onFontsLoaded } from '../../platform/fonts';
 import { forgetTextMetrics, normalLineHeightPx, textAdvanceEm } from '../../platform/text_metrics';
 import { largestFittingSize, largestFittingSizeNear, largestSingleLineSize } from './fit_size';
@@ -62,6 +62,40 @@ interface Box {
   height: number;
 }
 
+/** Measures what it needs and returns the write that applies the size, or nothing to do. */
+type Fitter = () => (() => void) | undefined;
+
+const fittersByFamily = new Map<FitFontFamily, Set<Fitter>>();
+let stopListening: (() => void) | null = null;
+
+/**
+ * Refits every text of a family once a face of it has loaded: one listener for all, every
+ * measurement before any write, so the texts never force layouts on one another.
+ */
+function refitOnFontLoad(family: FitFontFamily, fitter: Fitter): () => void {
+  let set = fittersByFamily.get(family);
+  if (set === undefined) {
+    set = new Set();
+    fittersByFamily.set(family, set);
+  }
+  set.add(fitter);
+  stopListening ??= onFontsLoaded((families) => {
+    const writes: (() => void)[] = [];
+    for (const [name, fitters] of fittersByFamily) {
+      if (!families.includes(name)) continue;
+      forgetTextMetrics(name);
+      for (const fit of fitters) {
+        const write = fit();
+        if (write !== undefined) writes.push(write);
+      }
+    }
+    for (const write of writes) write();
+  });
+  return () => {
+    set.delete(fitter);
+  };
+}
+
 /**
  * Text shown at the largest whole size, from `maxSize` down to `minSize`, that fits the box it
  * fills (its parent's full width and height). The box's size comes from a resize observer, after
@@ -83,41 +117,40 @@ export const FitText = memo(function FitText({
 }: FitTextProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
-  const fitRef = useRef<() => void>(() => undefined);
+  const fitRef = useRef<Fitter>(() => undefined);
   const boxSize = useRef<Box | null>(null);
   const lastSize = useRef<number | null>(null);
 
   useLayoutEffect(() => {
-    const fit = (): void => {
+    // Reads first (the arithmetic may look a line height up), then returns the write.
+    const fit: Fitter = () => {
       const box = boxRef.current;
       const span = textRef.current;
       const size = boxSize.current;
       // Until the observer has reported the box, there is nothing to fit to.
-      if (!box || !span || size === null) return;
+      if (!box || !span || size === null) return undefined;
       const byArithmetic = multiLine ? null : singleLineSize(text, fontFamily, fontWeight, size, minSize, maxSize);
-      const fitted = byArithmetic ?? measuredSize(box, span, { multiLine, minSize, maxSize, last: lastSize.current });
-      lastSize.current = fitted;
-      span.style.fontSize = `${fitted}px`;
+      return () => {
+        const fitted = byArithmetic ?? measuredSize(box, span, { multiLine, minSize, maxSize, last: lastSize.current });
+        lastSize.current = fitted;
+        span.style.fontSize = `${fitted}px`;
+      };
     };
     fitRef.current = fit;
-    fit();
+    fit()?.();
   }, [text, maxSize, minSize, fontFamily, fontWeight, multiLine]);
 
   // A layout effect, so the observer's first report comes before the first paint.
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const stopSize = observeElementSize(box, (width, height) => {
+    const stopSize = observeSizeBatched(box, (width, height) => {
       const last = boxSize.current;
-      if (last && last.width === width && last.height === height) return;
+      if (last && last.width === width && last.height === height) return undefined;
       boxSize.current = { width, height };
-      fitRef.current();
+      return fitRef.current();
     });
-    const stopFonts = onFontsLoaded((families) => {
-      if (!families.includes(fontFamily)) return;
-      forgetTextMetrics(fontFamily);
-      fitRef.current();
-    });
+    const stopFonts = refitOnFontLoad(fontFamily, () => fitRef.current());
     return () => {
       stopSize();
       stopFonts();

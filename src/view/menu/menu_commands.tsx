@@ -5,7 +5,7 @@ import { Colors, TEAM1, TEAM2 } from '../../utils/constants';
 import { useS } from '../common/localization';
 import { useOverlay } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
-import { SettingPage } from '../setting/setting_page';
+import { LazySettingPage } from '../lazy_pages';
 import type { MenuCommand } from './fetch_menu';
 import { useShareScreenShot } from './use_share_screenshot';
 
@@ -87,7 +87,7 @@ export function useMenuCommands(close: () => void): Readonly<Record<MenuCommand,
   const openSettingPage = (): void => {
     click();
     close();
-    void overlay.pushPage((closePage) => <SettingPage onBack={closePage} />, { label: s.settings });
+    void overlay.pushPage((closePage) => <LazySettingPage onBack={closePage} />, { label: s.settings });
   };
 
   return {

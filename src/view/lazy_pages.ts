@@ -1,0 +1,5 @@
+import { lazyPage } from './common/lazy_page';
+
+// Pages the board does not need to start: each comes from a chunk of its own on first use (the
+// service worker precaches every chunk, so a first use offline works too).
+export const LazySettingPage = lazyPage(() => import('./setting/setting_page').then((m) => m.SettingPage));
