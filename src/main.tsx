@@ -7,6 +7,7 @@ import { MyApp } from './my_app';
 import { loadOnce } from './view/home_screen_tasks';
 import { afterNextPaint, inNextTask } from './platform/after_paint';
 import { installAudioUnlock } from './platform/audio_engine';
+import { whenFontsReady } from './platform/fonts';
 import { setSystemBarStyle } from './platform/system_bars';
 import './view/common/fonts.css';
 import './view/common/global.css';
@@ -32,8 +33,10 @@ export function main(): void {
   // sound starts without a fetch.
   container.read('SoundManager').preload();
   const removeAudioUnlock = installAudioUnlock(services.audioEngine);
-  // The audio output opens after the board's first frame, ready for the first tap.
-  afterNextPaint(() => services.audioEngine.prepare?.());
+  // The audio output opens once the board stands with its faces, ready for the first tap.
+  void whenFontsReady().then(() => {
+    afterNextPaint(() => services.audioEngine.prepare?.());
+  });
   const element = document.getElementById('root');
   if (element === null) throw new Error("Cannot start: the page has no element with id 'root'");
   const root = createRoot(element);

@@ -63,7 +63,7 @@ export const referenceTarget = (url) => ({ name: 'reference', url, tapScore: tap
  * @param {Target} target
  * @param {{ taps: number, clockSeconds: number }} plan
  */
-async function round(browser, target, plan) {
+export async function measureRound(browser, target, plan) {
   const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block' });
   try {
     await context.addInitScript(boardPaintProbe, boardButtons);
@@ -142,17 +142,17 @@ function compare(figure, unit, ours, theirs, goal) {
  */
 export async function measurePeer(browser, urls, plan, loadAverage) {
   const targets = [tallyvaneTarget(urls.tallyvane), referenceTarget(urls.reference)];
-  /** @type {Record<string, Awaited<ReturnType<typeof round>>[]>} */
+  /** @type {Record<string, Awaited<ReturnType<typeof measureRound>>[]>} */
   const results = { Tallyvane: [], reference: [] };
   /** @type {number[][]} */
   const loads = [];
   for (let r = 0; r < plan.rounds; r += 1) {
     const order = r % 2 === 0 ? targets : [...targets].reverse();
-    for (const target of order) results[target.name]?.push(await round(browser, target, plan));
+    for (const target of order) results[target.name]?.push(await measureRound(browser, target, plan));
     loads.push(loadAverage());
   }
-  const ours = /** @type {Awaited<ReturnType<typeof round>>[]} */ (results.Tallyvane);
-  const theirs = /** @type {Awaited<ReturnType<typeof round>>[]} */ (results.reference);
+  const ours = /** @type {Awaited<ReturnType<typeof measureRound>>[]} */ (results.Tallyvane);
+  const theirs = /** @type {Awaited<ReturnType<typeof measureRound>>[]} */ (results.reference);
   const pick = (/** @type {typeof ours} */ list, /** @type {(r: typeof ours[number]) => number} */ f) => list.map(f);
   const tapSum = (/** @type {typeof ours} */ list) => list.flatMap((r) => r.taps.map((t) => t.reduce((s, x) => s + x, 0)));
   const tapEach = (/** @type {typeof ours} */ list) => list.flatMap((r) => r.taps.flat());
