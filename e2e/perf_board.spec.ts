@@ -86,6 +86,32 @@ test.describe('running clock', () => {
   }
 });
 
+test.describe('layout shifts', () => {
+  for (const viewport of [phone, tablet]) {
+    test(`on ${viewport.width} × ${viewport.height} the clock never moves while the page and its faces load`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.addInitScript(() => {
+        const shifted: string[] = [];
+        Object.assign(window, { __shifted: shifted });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { sources?: { node?: Node | null }[] })[]) {
+            for (const source of entry.sources ?? []) {
+              const node = source.node;
+              const element = node instanceof Element ? node : (node?.parentElement ?? null);
+              if (element?.closest('[aria-label="Game clock"]')) shifted.push(element.outerHTML.slice(0, 80));
+            }
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await openBoard(page, {}, { seed: 'before load', ready: gameClock });
+      await page.evaluate(() => document.fonts.ready);
+      // Layout shifts are reported after the frame that has them.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(await page.evaluate(() => (window as unknown as { __shifted: string[] }).__shifted)).toEqual([]);
+    });
+  }
+});
+
 test.describe('point menu labels', () => {
   for (const viewport of [phone, tablet, { width: 1280, height: 800 }]) {
     test(`on ${viewport.width} × ${viewport.height} each label is the largest whole size that fits its button`, async ({ page }) => {

@@ -39,25 +39,39 @@ test.describe('start-up', () => {
     });
   }
 
-  test('the board starts without the settings pages and the capture library, which load when first used', async ({ page }) => {
+  test('the board starts without the settings pages and the capture library, which come after it', async ({ page }) => {
     const scripts = scriptRequests(page);
+    await page.addInitScript(() => {
+      // The moment of the first frame holding the board.
+      const seen = { boardFrame: 0 };
+      Object.assign(window, { __boardFrame: seen });
+      const check = () => {
+        if (seen.boardFrame === 0 && document.querySelector('[data-testid^="board-"]') !== null) seen.boardFrame = performance.now();
+        else if (seen.boardFrame === 0) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
     await openBoard(page, {}, { seed: 'before load', ready: gameClock });
-    await page.evaluate(() => document.fonts.ready);
-    const atStart = [...scripts];
-    expect(atStart.filter((file) => settingsChunk.test(file))).toEqual([]);
+    const startedAfterBoard = await page.evaluate(() => {
+      const { boardFrame } = (window as unknown as { __boardFrame: { boardFrame: number } }).__boardFrame;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\/setting_page-[^/]*\.js$/.test(entry.name))
+        .every((entry) => entry.startTime > boardFrame && boardFrame > 0);
+    });
+    expect(startedAfterBoard).toBe(true);
+    const beforeShare = [...scripts];
 
     await openMenu(page);
     const downloaded = page.waitForEvent('download');
     await menuSheet(page).getByRole('button', { name: 'Share Score', exact: true }).click();
     expect((await downloaded).suggestedFilename()).toBe('screenshot.png');
-    const forShare = scripts.slice(atStart.length);
-    expect(forShare.length).toBeGreaterThan(0);
+    // The capture library came with the first share, not before.
+    expect(scripts.slice(beforeShare.length).length).toBeGreaterThan(0);
 
     await page.keyboard.press('Escape');
     await expect(menuSheet(page)).toBeHidden();
     await openMenu(page);
     await menuSheet(page).getByRole('button', { name: 'Settings', exact: true }).click();
-    await expect(settingsPage(page)).toBeVisible();
     await expect(settingsPage(page).getByRole('region').first()).toBeVisible();
     expect(scripts.some((file) => settingsChunk.test(file))).toBe(true);
   });

@@ -5,9 +5,8 @@ import { ProviderContainer } from './di/global_providers';
 import { ProviderScope } from './di/provider_scope';
 import { MyApp } from './my_app';
 import { loadOnce } from './view/home_screen_tasks';
-import { afterNextPaint, inNextTask } from './platform/after_paint';
+import { inNextTask } from './platform/after_paint';
 import { installAudioUnlock } from './platform/audio_engine';
-import { whenFontsReady } from './platform/fonts';
 import { setSystemBarStyle } from './platform/system_bars';
 import './view/common/fonts.css';
 import './view/common/global.css';
@@ -33,10 +32,6 @@ export function main(): void {
   // sound starts without a fetch.
   container.read('SoundManager').preload();
   const removeAudioUnlock = installAudioUnlock(services.audioEngine);
-  // The audio output opens once the board stands with its faces, ready for the first tap.
-  void whenFontsReady().then(() => {
-    afterNextPaint(() => services.audioEngine.prepare?.());
-  });
   const element = document.getElementById('root');
   if (element === null) throw new Error("Cannot start: the page has no element with id 'root'");
   const root = createRoot(element);

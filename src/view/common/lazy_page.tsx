@@ -6,6 +6,8 @@ import './lazy_page.css';
 export type LazyPage<P extends object> = ComponentType<P> & {
   /** Starts loading the chunk (once); later calls return the same promise. */
   preload: () => Promise<void>;
+  /** Settles once the chunk is in or could not be had; never rejects. */
+  whenLoaded: () => Promise<void>;
 };
 
 /**
@@ -66,7 +68,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     }
     return <PageLoading />;
   }
-  return Object.assign(Page, { preload });
+  const whenLoaded = (): Promise<void> => preload().catch(() => undefined);
+  return Object.assign(Page, { preload, whenLoaded });
 }
 
 function PageLoading() {

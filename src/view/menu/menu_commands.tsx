@@ -83,11 +83,14 @@ export function useMenuCommands(close: () => void): Readonly<Record<MenuCommand,
     void share();
   };
 
-  // The page opens once the sheet is gone, so coming back shows the board.
+  // The page opens once the sheet is gone, so coming back shows the board, and once its chunk is
+  // in, so it never opens half drawn (where the chunk cannot be had, the page says so).
   const openSettingPage = (): void => {
     click();
     close();
-    void overlay.pushPage((closePage) => <LazySettingPage onBack={closePage} />, { label: s.settings });
+    void LazySettingPage.whenLoaded().then(() =>
+      overlay.pushPage((closePage) => <LazySettingPage onBack={closePage} />, { label: s.settings }),
+    );
   };
 
   return {
