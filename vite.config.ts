@@ -39,10 +39,37 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Preloads the faces the board's first frame draws, so that frame shows the digits: without it a
+ * face is only requested once text in it has been laid out, after the script has run.
+ */
+function preloadBoardFonts(patterns: readonly RegExp[]): Plugin {
+  let base = '/';
+  return {
+    name: 'tallyvane-preload-board-fonts',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        const files = Object.keys(context.bundle ?? {}).filter((file) => patterns.some((pattern) => pattern.test(file)));
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    preloadBoardFonts([/DSEG7Classic-Regular-[\w-]+\.woff2$/, /oswald-latin-400-normal-[\w-]+\.woff2$/]),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, serves it locally and measures it in the system Chromium.
 // Prints one table of medians and writes it, with the machine it ran on, to bench/results/.
 // Options: --quick (few, short runs: checks the bench itself, figures not comparable),
-//          --only=sizes,startup,taps,display,running,accuracy,memory (comma list of groups).
+//          --only=sizes,peer,profile,startup,taps,display,running,accuracy,memory (comma list of groups).
 import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -9,10 +9,13 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch, viewport } from './lib/browser.mjs';
 import { build, serve, stopAllServers } from './lib/server.mjs';
+import { serveFiles } from './lib/static_server.mjs';
 import { notAvailable } from './lib/stats.mjs';
 import { formatTable } from './lib/table.mjs';
 import { measureQuarterOnFakeClock, measureRealTimeAccuracy } from './figures/clock_accuracy.mjs';
 import { measureMemory } from './figures/memory.mjs';
+import { measurePeer } from './figures/peer.mjs';
+import { measureProfile } from './figures/profile.mjs';
 import { measureRunningClock } from './figures/running_clock.mjs';
 import { measureSizes } from './figures/sizes.mjs';
 import { measureColdStart, measureWarmStart } from './figures/startup.mjs';
@@ -31,8 +34,16 @@ const only = onlyArg === undefined ? null : new Set(onlyArg.slice('--only='.leng
 const wanted = (/** @type {string} */ group) => only === null || only.has(group);
 
 const plan = quick
-  ? { startRuns: 2, taps: 3, runningSeconds: 10, realTimeSeconds: 10, memoryMinutes: 15 }
-  : { startRuns: 5, taps: 10, runningSeconds: 60, realTimeSeconds: 60, memoryMinutes: 60 };
+  ? { startRuns: 2, taps: 3, runningSeconds: 10, realTimeSeconds: 10, memoryMinutes: 15, peer: { rounds: 2, taps: 2, clockSeconds: 3 } }
+  : { startRuns: 5, taps: 10, runningSeconds: 60, realTimeSeconds: 60, memoryMinutes: 60, peer: { rounds: 5, taps: 3, clockSeconds: 10 } };
+
+/** The plain-script reference page and the digits' face it shares with the app. */
+const referenceFiles = {
+  '/': join(benchDir, 'reference', 'index.html'),
+  '/reference.css': join(benchDir, 'reference', 'reference.css'),
+  '/reference.js': join(benchDir, 'reference', 'reference.js'),
+  '/digits.woff2': join(root, 'node_modules', 'dseg', 'fonts', 'DSEG7-Classic', 'DSEG7Classic-Regular.woff2'),
+};
 
 /** @typedef {import('./lib/stats.mjs').Row} Row */
 /** @type {{ section: string, rows: Row[] }[]} */
@@ -104,7 +115,7 @@ async function main() {
   log(`building ${prodDir} and ${benchBundleDir} (unminified, --mode bench) ...`);
   const [prodBuild, benchBuild] = await Promise.allSettled([
     build({ cwd: root, outDir: prodDir }),
-    wanted('running') ? build({ cwd: root, outDir: benchBundleDir, mode: 'bench', minify: false }) : Promise.resolve(),
+    wanted('running') || wanted('profile') ? build({ cwd: root, outDir: benchBundleDir, mode: 'bench', minify: false }) : Promise.resolve(),
   ]);
   const prodFailure = prodBuild.status === 'rejected' ? `build failed: ${reasonOf(prodBuild.reason)}` : null;
   const benchFailure = benchBuild.status === 'rejected' ? `bench build failed: ${reasonOf(benchBuild.reason)}` : null;
@@ -125,7 +136,7 @@ async function main() {
   /** @type {Awaited<ReturnType<typeof serve>> | null} */
   let benchServer = null;
   try {
-    const needsBrowser = ['startup', 'taps', 'display', 'accuracy', 'memory', 'running'].some(wanted);
+    const needsBrowser = ['peer', 'profile', 'startup', 'taps', 'display', 'accuracy', 'memory', 'running'].some(wanted);
     /** @type {string | null} */
     let browserFailure = null;
     if (needsBrowser) {
@@ -138,7 +149,7 @@ async function main() {
     }
     /** @type {string | null} */
     let prodServeFailure = prodFailure ?? browserFailure;
-    if (prodServeFailure === null && ['startup', 'taps', 'display', 'accuracy', 'memory'].some(wanted)) {
+    if (prodServeFailure === null && ['peer', 'startup', 'taps', 'display', 'accuracy', 'memory'].some(wanted)) {
       try {
         prodServer = await serve({ cwd: root, outDir: prodDir });
         log(`serving the production build at ${prodServer.url}`);
@@ -153,6 +164,40 @@ async function main() {
       return { browser, url: prodServer.url };
     };
 
+    /** @returns {Promise<{ browser: import('@playwright/test').Browser, url: string }>} */
+    const benchBundle = async () => {
+      const failure = benchFailure ?? browserFailure;
+      if (failure !== null) throw new Error(failure);
+      if (browser === null) throw new Error('not started');
+      if (benchServer === null) {
+        benchServer = await serve({ cwd: root, outDir: benchBundleDir, mode: 'bench' });
+        log(`serving the bench build at ${benchServer.url}`);
+      }
+      return { browser, url: benchServer.url };
+    };
+
+    if (wanted('peer')) {
+      const { rounds, clockSeconds } = plan.peer;
+      await figure(
+        'Tallyvane against the plain-script reference (CPU 4x, 412x915)',
+        ['Peer comparison'],
+        rounds * (clockSeconds * 1000 + 60_000) * 2 + 60_000,
+        async () => {
+          const reference = await serveFiles(referenceFiles);
+          try {
+            return await measurePeer(prod().browser, { tallyvane: prod().url, reference: reference.url }, plan.peer, () => os.loadavg());
+          } finally {
+            await reference.stop();
+          }
+        },
+      );
+    }
+    if (wanted('profile')) {
+      await figure('Where the time goes (CPU 4x, 412x915, bench bundle)', ['Profile'], 180_000, async () => {
+        const { browser: b, url } = await benchBundle();
+        return measureProfile(b, url);
+      });
+    }
     if (wanted('startup')) {
       const section = 'Start-up (navigation start to board frame, CPU 4x)';
       const names = (/** @type {string} */ kind) => ['board painted', 'board painted, fonts in', 'first contentful paint'].map((f) => `${kind}: ${f}`);
@@ -173,12 +218,8 @@ async function main() {
         ['DOM mutations under the board', 'React renders', 'Main-thread task time'],
         plan.runningSeconds * 1000 + 120_000,
         async () => {
-          const failure = benchFailure ?? browserFailure;
-          if (failure !== null) throw new Error(failure);
-          if (browser === null) throw new Error('not started');
-          benchServer = await serve({ cwd: root, outDir: benchBundleDir, mode: 'bench' });
-          log(`serving the bench build at ${benchServer.url}`);
-          return measureRunningClock(browser, benchServer.url, plan.runningSeconds);
+          const { browser: b, url } = await benchBundle();
+          return measureRunningClock(b, url, plan.runningSeconds);
         },
       );
     }

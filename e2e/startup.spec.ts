@@ -23,7 +23,7 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-test('a first start shows the progress indicator, then the board with every default', async ({ page }) => {
+test('a first start shows the board as its first screen, with every default', async ({ page }) => {
   const errors = collectErrors(page);
   await recordArrivals(page);
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -31,10 +31,8 @@ test('a first start shows the progress indicator, then the board with every defa
 
   await expect(page.getByTestId('board-horizontal')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __arrivals: string[] }).__arrivals)).toEqual([
-    'progressbar',
-    'board',
-  ]);
+  // The store answers at once, so the loading step is over before the first render.
+  expect(await page.evaluate(() => (window as unknown as { __arrivals: string[] }).__arrivals)).toEqual(['board']);
 
   await expect(page.getByRole('button', { name: 'Game clock' })).toHaveAccessibleDescription('15:00');
   await expect(page.getByRole('button', { name: /, Period$/ })).toHaveText('QTR1');

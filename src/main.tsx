@@ -4,6 +4,8 @@ import { createAppServices } from './app_services';
 import { ProviderContainer } from './di/global_providers';
 import { ProviderScope } from './di/provider_scope';
 import { MyApp } from './my_app';
+import { loadOnce } from './view/home_screen_tasks';
+import { inNextTask } from './platform/after_paint';
 import { installAudioUnlock } from './platform/audio_engine';
 import { setSystemBarStyle } from './platform/system_bars';
 import './view/common/fonts.css';
@@ -26,19 +28,30 @@ export function main(): void {
   setSystemBarStyle();
   const services = createAppServices();
   const container = new ProviderContainer(services);
-  // Decoded ahead, so the first click or end sound starts without a fetch.
+  // Decoded ahead (off the main thread, with no audio output open), so the first click or end
+  // sound starts without a fetch.
   container.read('SoundManager').preload();
   const removeAudioUnlock = installAudioUnlock(services.audioEngine);
   const element = document.getElementById('root');
   if (element === null) throw new Error("Cannot start: the page has no element with id 'root'");
   const root = createRoot(element);
-  root.render(
-    <StrictMode>
-      <ProviderScope container={container}>
-        <MyApp />
-      </ProviderScope>
-    </StrictMode>,
-  );
+  // The first render waits for the loading step while it takes no more than this task: a store
+  // that answers at once (localStorage) makes the first frame the board, not a progress
+  // indicator; a slower one (a logo in IndexedDB) shows the indicator meanwhile.
+  let rendered = false;
+  const renderOnce = (): void => {
+    if (rendered || running?.root !== root) return;
+    rendered = true;
+    root.render(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <MyApp />
+        </ProviderScope>
+      </StrictMode>,
+    );
+  };
+  void loadOnce(container).then(renderOnce);
+  inNextTask(renderOnce);
   running = { root, container, removeAudioUnlock };
 }
 

@@ -3,10 +3,10 @@
 
 /**
  * Records when the board first stands complete: its root and the named buttons are in the page
- * with a non-empty box. `window.__boardPaint` then holds, in ms since navigation start:
- * `ready` (that DOM state seen), `painted` (the first task after the next animation frame, i.e.
- * once the frame holding the board has been produced) and `fontsPainted` (the same after
- * `document.fonts.ready`, 0 until then).
+ * with a non-empty box, as seen in a frame's animation callbacks. `window.__boardPaint` then holds,
+ * in ms since navigation start: `ready` (that frame's callbacks), `painted` (the first task after
+ * them, i.e. once the frame holding the board has been produced) and `fontsPainted` (the same
+ * for the first frame after `document.fonts.ready`, 0 until then).
  * @param {string[]} names
  */
 export function boardPaintProbe(names) {
@@ -21,34 +21,42 @@ export function boardPaintProbe(names) {
       return (label === name || label.endsWith(`, ${name}`)) && hasBox(el);
     });
   let done = false;
+  let scheduled = false;
+  /** @param {(at: number) => void} callback */
+  const firstTaskAfter = (callback) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => callback(performance.now());
+    channel.port2.postMessage(null);
+  };
+  // Checked in the frame's animation callbacks, not on every mutation: reading boxes there costs
+  // the page no layout it would not do anyway, and a board complete there is in that frame.
   const check = () => {
+    scheduled = false;
     if (done) return;
     const board = document.querySelector('[data-testid^="board-"]');
     if (board === null || !hasBox(board) || !names.every(named)) return;
     done = true;
     observer.disconnect();
-    const ready = performance.now();
-    /** @param {(at: number) => void} done */
-    const afterNextFrame = (done) => {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(performance.now());
-        channel.port2.postMessage(null);
-      });
-    };
-    const times = { ready, painted: 0, fontsPainted: 0 };
-    afterNextFrame((at) => {
+    const times = { ready: performance.now(), painted: 0, fontsPainted: 0 };
+    firstTaskAfter((at) => {
       times.painted = at;
       Object.assign(window, { __boardPaint: times });
     });
     // The digits' face blocks its text until it arrives, so a second time waits for the fonts.
     void Promise.all([document.fonts.load("1em 'Digital'"), document.fonts.ready]).then(() => {
-      afterNextFrame((at) => {
-        times.fontsPainted = at;
+      requestAnimationFrame(() => {
+        firstTaskAfter((at) => {
+          times.fontsPainted = at;
+        });
       });
     });
   };
-  const observer = new MutationObserver(check);
+  const schedule = () => {
+    if (done || scheduled) return;
+    scheduled = true;
+    requestAnimationFrame(check);
+  };
+  const observer = new MutationObserver(schedule);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 

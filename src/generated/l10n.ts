@@ -591,6 +591,14 @@ export class S {
   get a11yNameSeparator(): string {
     return text('a11yNameSeparator', ', ');
   }
+
+  get pageLoadFailed(): string {
+    return text('pageLoadFailed', 'This page could not be loaded. Check the connection, then try again.');
+  }
+
+  get retryLoad(): string {
+    return text('retryLoad', 'Try again');
+  }
 }
 
 /** What the language resolution asks of a catalogue. */

@@ -141,6 +141,9 @@ const texts = {
   // Accessible names that follow the visible text: a name starts with what the control shows.
   a11yPeriodDialog: 'Period menu',
   a11yNameSeparator: ', ',
+  // Pages loaded on first use
+  pageLoadFailed: 'This page could not be loaded. Check the connection, then try again.',
+  retryLoad: 'Try again',
 } as const;
 
 export type MessageKey = keyof typeof texts;

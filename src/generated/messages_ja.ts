@@ -141,6 +141,9 @@ const texts = {
   // Accessible names that follow the visible text: a name starts with what the control shows.
   a11yPeriodDialog: 'ピリオドメニュー',
   a11yNameSeparator: '、',
+  // Pages loaded on first use
+  pageLoadFailed: 'このページを読み込めませんでした。接続を確認してから、もう一度お試しください。',
+  retryLoad: 'もう一度試す',
 } as const satisfies Readonly<Record<MessageKey, string>>;
 
 export const messages = new MessageLookup('ja', texts);

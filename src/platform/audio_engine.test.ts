@@ -48,8 +48,17 @@ function installFakeContext(): void {
   Object.assign(window, { AudioContext: FakeContext });
 }
 
+class FakeOfflineContext {
+  static decoded = 0;
+  decodeAudioData(data: ArrayBuffer) {
+    FakeOfflineContext.decoded += 1;
+    return Promise.resolve({ length: data.byteLength });
+  }
+}
+
 afterEach(() => {
   Reflect.deleteProperty(window, 'AudioContext');
+  Reflect.deleteProperty(window, 'OfflineAudioContext');
 });
 
 describe('web audio engine', () => {
@@ -96,6 +105,32 @@ describe('web audio engine', () => {
     expect(first).toBe(second);
     expect(await engine.load('missing.mp3')).toBeNull();
     expect(fetches).toBe(2);
+  });
+
+  it('decodes clips without opening the audio output, which the first tap or prepare opens', async () => {
+    installFakeContext();
+    FakeOfflineContext.decoded = 0;
+    Object.assign(window, { OfflineAudioContext: FakeOfflineContext });
+    const engine = createWebAudioEngine(() => Promise.resolve(new ArrayBuffer(8)));
+    const buffer = await engine.load('a.mp3');
+    expect(FakeOfflineContext.decoded).toBe(1);
+    expect(FakeContext.instances).toHaveLength(0);
+    // A clip decoded offline plays on the output context once a tap has opened it.
+    engine.unlock();
+    if (buffer === null) throw new Error('the clip did not decode');
+    engine.start(buffer);
+    expect(FakeContext.instances).toHaveLength(1);
+    expect(log).toContain('start 1 8');
+    engine.prepare?.();
+    expect(FakeContext.instances).toHaveLength(1);
+  });
+
+  it('opens the audio output on prepare, before any tap', () => {
+    installFakeContext();
+    const engine = createWebAudioEngine(() => Promise.resolve(new ArrayBuffer(8)));
+    engine.prepare?.();
+    expect(FakeContext.instances).toHaveLength(1);
+    expect(log).toEqual([]);
   });
 
   it('does nothing and throws nothing where Web Audio is missing', async () => {

@@ -9,6 +9,8 @@ export interface AudioEngine {
   unlock(): void;
   /** Fetches and decodes a clip once; null when it cannot be had. */
   load(url: string): Promise<AudioBuffer | null>;
+  /** Opens the audio output ahead of the first tap, outside any frame that matters. */
+  prepare?(): void;
   /**
    * Starts a clip from its beginning; the returned function stops it. A signal (an end sound, not a
    * click) may take the audio session so that it is heard with the silent switch on.
@@ -17,6 +19,16 @@ export interface AudioEngine {
 }
 
 type ContextConstructor = new () => AudioContext;
+type OfflineConstructor = new (channels: number, length: number, sampleRate: number) => OfflineAudioContext;
+
+function findOfflineConstructor(): OfflineConstructor | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const scope = window as unknown as { OfflineAudioContext?: OfflineConstructor; webkitOfflineAudioContext?: OfflineConstructor };
+  return scope.OfflineAudioContext ?? scope.webkitOfflineAudioContext;
+}
+
+// Decoded buffers play in any context; a rate common to phones' outputs spares most resampling.
+const decodeSampleRate = 48_000;
 
 function findContextConstructor(): ContextConstructor | undefined {
   if (typeof window === 'undefined') return undefined;
@@ -26,7 +38,9 @@ function findContextConstructor(): ContextConstructor | undefined {
 
 export function createWebAudioEngine(fetchClip: (url: string) => Promise<ArrayBuffer> = fetchArrayBuffer): AudioEngine {
   const Context = findContextConstructor();
+  const Offline = findOfflineConstructor();
   let context: AudioContext | null = null;
+  let decoder: BaseAudioContext | null = null;
   let primed = false;
   const buffers = new Map<string, Promise<AudioBuffer | null>>();
 
@@ -41,6 +55,19 @@ export function createWebAudioEngine(fetchClip: (url: string) => Promise<ArrayBu
       }
     }
     return context;
+  };
+
+  // Clips decode on an offline context: opening the audio output (tens of ms on a slow phone) waits
+  // for the first tap or for prepare(), and never holds up the board.
+  const decodingContext = (): BaseAudioContext | null => {
+    if (decoder === null && Offline !== undefined && Context !== undefined) {
+      try {
+        decoder = new Offline(1, 1, decodeSampleRate);
+      } catch {
+        decoder = null;
+      }
+    }
+    return decoder ?? ensureContext();
   };
 
   const primeWithSilence = (ctx: AudioContext): void => {
@@ -82,7 +109,7 @@ export function createWebAudioEngine(fetchClip: (url: string) => Promise<ArrayBu
       if (pending === undefined) {
         pending = fetchClip(url)
           .then((data) => {
-            const ctx = ensureContext();
+            const ctx = decodingContext();
             return ctx === null ? null : ctx.decodeAudioData(data);
           })
           .catch(() => null);
@@ -93,6 +120,9 @@ export function createWebAudioEngine(fetchClip: (url: string) => Promise<ArrayBu
         buffers.set(url, pending);
       }
       return pending;
+    },
+    prepare() {
+      ensureContext();
     },
     start(buffer, signal = false) {
       const ctx = ensureContext();

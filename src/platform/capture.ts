@@ -1,7 +1,7 @@
 // Renders a part of the page to PNG (the board for sharing), through modern-screenshot.
 // Resolves null when the element is not on screen or the capture fails; never rejects.
+// The library comes from a chunk of its own on the first capture: the board starts without it.
 
-import { domToCanvas } from 'modern-screenshot';
 import { whenFontsReady } from './fonts';
 
 export async function captureElementPng(element: HTMLElement): Promise<Blob | null> {
@@ -10,7 +10,7 @@ export async function captureElementPng(element: HTMLElement): Promise<Blob | nu
     const { width, height } = element.getBoundingClientRect();
     if (width < 1 || height < 1) return null;
     // Glyphs drawn before their face has loaded would be captured in a fallback face.
-    await whenFontsReady();
+    const [{ domToCanvas }] = await Promise.all([import('modern-screenshot'), whenFontsReady()]);
     const canvas = await domToCanvas(element, {
       // At most 2: a 3× phone would more than double the work for no visible gain.
       scale: Math.min(2, window.devicePixelRatio || 1),

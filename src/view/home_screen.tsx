@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
+import type { ProviderContainer } from '../di/global_providers';
 import { useContainer, useGameViewModel } from '../di/provider_scope';
+import { afterNextPaint } from '../platform/after_paint';
+import { whenFontsReady } from '../platform/fonts';
 import { Colors } from '../utils/constants';
 import { cssColor } from '../utils/color';
 import { useS } from './common/localization';
@@ -7,6 +10,7 @@ import { isLandscape, useScreenSize } from './common/use_screen_size';
 import { useSelect } from './common/use_select';
 import { HorizontalLayout } from './horizontal_layout';
 import { holdClocks, initPluginOnce, isLoaded, loadOnce } from './home_screen_tasks';
+import { preloadLazyPages } from './lazy_pages';
 import { TopBar } from './top_bar';
 import { VerticalLayout } from './vertical_layout';
 import './home_screen.css';
@@ -49,8 +53,31 @@ function Loading() {
   );
 }
 
+const warmedUp = new WeakSet<ProviderContainer>();
+
+/**
+ * Once the board stands with its faces: opens the audio output and loads the pages the board does
+ * not need, ready for the first tap and off the start's path.
+ */
+function warmUpOnce(container: ProviderContainer): void {
+  if (warmedUp.has(container)) return;
+  warmedUp.add(container);
+  afterNextPaint(() => {
+    void whenFontsReady().then(() => {
+      afterNextPaint(() => {
+        container.services.audioEngine.prepare?.();
+        preloadLazyPages();
+      });
+    });
+  });
+}
+
 /** Built only after loading, so no area ever shows the records' values from before the load. */
 function Board() {
+  const container = useContainer();
+  useEffect(() => {
+    warmUpOnce(container);
+  }, [container]);
   const gameViewModel = useGameViewModel();
   const doesReverse = useSelect(gameViewModel, () => gameViewModel.game.doesReverse);
   const landscape = isLandscape(useScreenSize());

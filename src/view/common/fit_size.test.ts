@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { largestFittingSize, largestFittingSizeNear } from './fit_size';
+import { largestFittingSize, largestFittingSizeNear, largestSingleLineSize, type SingleLine } from './fit_size';
 
 // The definition the search must agree with: step down by 1 from max until a size fits.
 function stepDown(fits: (size: number) => boolean, min: number, max: number): number {
@@ -104,5 +104,41 @@ describe('largestFittingSizeNear', () => {
     };
     expect(largestFittingSizeNear(fits, 12, 500, 137.4)).toBe(137);
     expect(calls).toBe(2);
+  });
+});
+
+describe('largestSingleLineSize', () => {
+  // A face whose ascent, descent and gap the browser rounds apart, so the line is not proportional.
+  const roundedLine = (size: number) => Math.round(size * 1.19) + Math.round(size * 0.29) + Math.round(size * 0.004);
+  const face = (advanceEm: number, width: number, height: number, min = 12, max = 500): SingleLine => ({
+    advanceEm,
+    lineHeightAt: roundedLine,
+    width,
+    height,
+    min,
+    max,
+  });
+  const laidOut = ({ advanceEm, lineHeightAt, width, height, min, max }: SingleLine) =>
+    stepDown((size) => size * advanceEm <= width && lineHeightAt(size) <= height + 0.5, min, max);
+
+  it.each([
+    ['limited by the width', face(0.9, 103, 170)],
+    ['limited by the height, where rounding decides', face(0.9, 320, 115)],
+    ['one step below a rounding edge', face(0.9, 320, 116)],
+    ['capped at the largest size', face(0.5, 4000, 4000)],
+    ['a fractional largest size', face(1.2, 60, 40, 12, 22.5)],
+    ['an empty line, limited by the height alone', face(0, 10, 90)],
+    ['a long text that fits at no size', face(30, 200, 200)],
+    ['a box that is not laid out', face(0.9, 0, 0)],
+    ['a box just one pixel taller than the smallest line', face(0.9, 300, roundedLine(12) - 0.5)],
+  ])('agrees with laying out every size, %s', (_case, line) => {
+    expect(largestSingleLineSize(line)).toBe(laidOut(line));
+  });
+
+  it('looks up the line height only near the answer, not at every size', () => {
+    const asked: number[] = [];
+    const line = { ...face(0.9, 320, 115), lineHeightAt: (size: number) => (asked.push(size), roundedLine(size)) };
+    expect(largestSingleLineSize(line)).toBe(laidOut(face(0.9, 320, 115)));
+    expect(asked.length).toBeLessThanOrEqual(5);
   });
 });

@@ -48,3 +48,33 @@ export function largestFittingSizeNear(
   }
   return k + 1 > steps ? min : largestFittingSize(fits, min, at(k + 1));
 }
+
+export interface SingleLine {
+  /** The line's advance width per pixel of font size. */
+  advanceEm: number;
+  /** Height of the line at a size; the browser rounds the face's metrics, so it is not proportional. */
+  lineHeightAt: (size: number) => number;
+  width: number;
+  height: number;
+  min: number;
+  max: number;
+}
+
+/**
+ * The size `largestFittingSize` finds for one line, without laying it out at trial sizes: its
+ * width scales with the size, so the first guess is arithmetic; only the line's height is looked
+ * up, at the guess and its neighbours. The height may exceed the box by half a pixel, as laid-out
+ * boxes round; the width may not exceed it at all.
+ */
+export function largestSingleLineSize({ advanceEm, lineHeightAt, width, height, min, max }: SingleLine): number {
+  if (!(max > min)) return min;
+  const fits = (size: number): boolean => size * advanceEm <= width + 1e-6 && lineHeightAt(size) <= height + 0.5;
+  const at = (k: number): number => max - k;
+  const steps = Math.floor(max - min);
+  const lineRatio = lineHeightAt(100) / 100;
+  const guess = Math.min(advanceEm > 0 ? width / advanceEm : max, lineRatio > 0 ? (height + 0.5) / lineRatio : max);
+  let k = Math.min(steps, Math.max(0, Math.ceil(max - guess - 1e-9)));
+  while (k < steps && !fits(at(k))) k += 1;
+  while (k > 0 && fits(at(k - 1))) k -= 1;
+  return fits(at(k)) ? at(k) : min;
+}

@@ -1,7 +1,8 @@
-import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { observeElementSize } from '../../platform/element_size';
-import { loadedFaceCount, onFontsLoaded } from '../../platform/fonts';
-import { largestFittingSize, largestFittingSizeNear } from './fit_size';
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { observeSizeBatched } from '../../platform/batched_size_observer';
+import { onFontsLoaded } from '../../platform/fonts';
+import { forgetTextMetrics, normalLineHeightPx, textAdvanceEm } from '../../platform/text_metrics';
+import { largestFittingSize, largestFittingSizeNear, largestSingleLineSize } from './fit_size';
 
 export type FitFontFamily = 'Digital' | 'Oswald' | 'system';
 
@@ -40,10 +41,67 @@ const boxStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
+/** A single line's size by arithmetic from its face's metrics; null when they cannot be had here. */
+function singleLineSize(text: string, family: FitFontFamily, weight: number, box: Box, minSize: number, maxSize: number): number | null {
+  const stack = fontStacks[family];
+  // One line joins runs of white space and drops them at its ends.
+  const advance = textAdvanceEm(text.replace(/\s+/g, ' ').trim(), stack, weight);
+  if (advance === null || normalLineHeightPx(stack, weight, 100) === null) return null;
+  return largestSingleLineSize({
+    advanceEm: advance,
+    lineHeightAt: (size) => normalLineHeightPx(stack, weight, size) ?? Number.POSITIVE_INFINITY,
+    width: box.width,
+    height: box.height,
+    min: minSize,
+    max: maxSize,
+  });
+}
+
+interface Box {
+  width: number;
+  height: number;
+}
+
+/** Measures what it needs and returns the write that applies the size, or nothing to do. */
+type Fitter = () => (() => void) | undefined;
+
+const fittersByFamily = new Map<FitFontFamily, Set<Fitter>>();
+let stopListening: (() => void) | null = null;
+
+/**
+ * Refits every text of a family once a face of it has loaded: one listener for all, every
+ * measurement before any write, so the texts never force layouts on one another.
+ */
+function refitOnFontLoad(family: FitFontFamily, fitter: Fitter): () => void {
+  let set = fittersByFamily.get(family);
+  if (set === undefined) {
+    set = new Set();
+    fittersByFamily.set(family, set);
+  }
+  set.add(fitter);
+  stopListening ??= onFontsLoaded((families) => {
+    const writes: (() => void)[] = [];
+    for (const [name, fitters] of fittersByFamily) {
+      if (!families.includes(name)) continue;
+      forgetTextMetrics(name);
+      for (const fit of fitters) {
+        const write = fit();
+        if (write !== undefined) writes.push(write);
+      }
+    }
+    for (const write of writes) write();
+  });
+  return () => {
+    set.delete(fitter);
+  };
+}
+
 /**
  * Text shown at the largest whole size, from `maxSize` down to `minSize`, that fits the box it
- * fills (its parent's full width and height). It measures again only when its text, font or box
- * size changes, or when a web font of its family finishes loading.
+ * fills (its parent's full width and height). The box's size comes from a resize observer, after
+ * the browser's own layout, so fitting never forces one; a single line is sized by arithmetic from
+ * its face's metrics, several lines by trial. It fits again only when its text, font or box size
+ * changes, or when a web font of its family finishes loading.
  */
 export const FitText = memo(function FitText({
   text,
@@ -59,67 +117,40 @@ export const FitText = memo(function FitText({
 }: FitTextProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
-  const fitRef = useRef<() => void>(() => undefined);
-  const fittedBox = useRef<{ width: number; height: number } | null>(null);
+  const fitRef = useRef<Fitter>(() => undefined);
+  const boxSize = useRef<Box | null>(null);
   const lastSize = useRef<number | null>(null);
-  const fittedFaces = useRef(0);
 
   useLayoutEffect(() => {
-    const fit = (): void => {
+    // Reads first (the arithmetic may look a line height up), then returns the write.
+    const fit: Fitter = () => {
       const box = boxRef.current;
       const span = textRef.current;
-      if (!box || !span) return;
-      fittedBox.current = { width: box.offsetWidth, height: box.offsetHeight };
-      fittedFaces.current = loadedFaceCount(fontFamily);
-      // Both rectangles carry the same transforms (a sheet sliding in), so they compare as laid out.
-      const limit = box.getBoundingClientRect();
-      // A single line is measured at its natural width; the ellipsis style only applies afterwards.
-      if (!multiLine) {
-        span.style.width = 'max-content';
-        span.style.justifySelf = 'start';
-      }
-      let measured = { width: 0, height: 0 };
-      const fits = (size: number): boolean => {
-        span.style.fontSize = `${size}px`;
-        measured = span.getBoundingClientRect();
-        if (measured.width > limit.width || measured.height > limit.height + 0.5) return false;
-        return !multiLine || span.scrollWidth <= span.clientWidth;
+      const size = boxSize.current;
+      // Until the observer has reported the box, there is nothing to fit to.
+      if (!box || !span || size === null) return undefined;
+      const byArithmetic = multiLine ? null : singleLineSize(text, fontFamily, fontWeight, size, minSize, maxSize);
+      return () => {
+        const fitted = byArithmetic ?? measuredSize(box, span, { multiLine, minSize, maxSize, last: lastSize.current });
+        lastSize.current = fitted;
+        span.style.fontSize = `${fitted}px`;
       };
-      const search = (): number => {
-        if (multiLine) return largestFittingSize(fits, minSize, maxSize);
-        if (fits(maxSize)) return maxSize;
-        // One line scales in proportion to its size: one measurement gives a close guess.
-        const ratio = Math.min(limit.width / (measured.width || 1), (limit.height + 0.5) / (measured.height || 1));
-        return largestFittingSizeNear(fits, minSize, maxSize, maxSize * ratio);
-      };
-      // A clock's next text nearly always fits at the size of the last one: two trials, not a search.
-      const last = lastSize.current;
-      const keepsLast =
-        last !== null && last >= minSize && last <= maxSize && fits(last) && (last === maxSize || !fits(last + 1));
-      const size = keepsLast ? last : search();
-      lastSize.current = size;
-      span.style.width = '';
-      span.style.justifySelf = '';
-      span.style.fontSize = `${size}px`;
     };
     fitRef.current = fit;
-    fit();
+    fit()?.();
   }, [text, maxSize, minSize, fontFamily, fontWeight, multiLine]);
 
-  useEffect(() => {
+  // A layout effect, so the observer's first report comes before the first paint.
+  useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const stopSize = observeElementSize(box, (width, height) => {
-      const last = fittedBox.current;
-      // The first report repeats the size just fitted.
-      if (last && Math.round(width) === last.width && Math.round(height) === last.height) return;
-      fitRef.current();
+    const stopSize = observeSizeBatched(box, (width, height) => {
+      const last = boxSize.current;
+      if (last && last.width === width && last.height === height) return undefined;
+      boxSize.current = { width, height };
+      return fitRef.current();
     });
-    const stopFonts = onFontsLoaded((families) => {
-      if (families.includes(fontFamily)) fitRef.current();
-    });
-    // A face that arrived between the fit and this subscription sent its news to nobody.
-    if (loadedFaceCount(fontFamily) !== fittedFaces.current) fitRef.current();
+    const stopFonts = refitOnFontLoad(fontFamily, () => fitRef.current());
     return () => {
       stopSize();
       stopFonts();
@@ -148,3 +179,42 @@ export const FitText = memo(function FitText({
     </div>
   );
 });
+
+interface MeasureOptions {
+  multiLine: boolean;
+  minSize: number;
+  maxSize: number;
+  /** The size fitted before, tried first: a new text nearly always fits at it. */
+  last: number | null;
+}
+
+/** The largest fitting size found by laying the text out at trial sizes. */
+function measuredSize(box: HTMLElement, span: HTMLElement, { multiLine, minSize, maxSize, last }: MeasureOptions): number {
+  // Both rectangles carry the same transforms (a sheet sliding in), so they compare as laid out.
+  const limit = box.getBoundingClientRect();
+  // A single line is measured at its natural width; the ellipsis style only applies afterwards.
+  if (!multiLine) {
+    span.style.width = 'max-content';
+    span.style.justifySelf = 'start';
+  }
+  let measured = { width: 0, height: 0 };
+  const fits = (size: number): boolean => {
+    span.style.fontSize = `${size}px`;
+    measured = span.getBoundingClientRect();
+    if (measured.width > limit.width || measured.height > limit.height + 0.5) return false;
+    return !multiLine || span.scrollWidth <= span.clientWidth;
+  };
+  const search = (): number => {
+    if (multiLine) return largestFittingSize(fits, minSize, maxSize);
+    if (fits(maxSize)) return maxSize;
+    // One line scales in proportion to its size: one measurement gives a close guess.
+    const ratio = Math.min(limit.width / (measured.width || 1), (limit.height + 0.5) / (measured.height || 1));
+    return largestFittingSizeNear(fits, minSize, maxSize, maxSize * ratio);
+  };
+  const keepsLast =
+    last !== null && last >= minSize && last <= maxSize && fits(last) && (last === maxSize || !fits(last + 1));
+  const size = keepsLast ? last : search();
+  span.style.width = '';
+  span.style.justifySelf = '';
+  return size;
+}

@@ -5,7 +5,7 @@ import { Colors, TEAM1, TEAM2 } from '../../utils/constants';
 import { useS } from '../common/localization';
 import { useOverlay } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
-import { SettingPage } from '../setting/setting_page';
+import { LazySettingPage } from '../lazy_pages';
 import type { MenuCommand } from './fetch_menu';
 import { useShareScreenShot } from './use_share_screenshot';
 
@@ -83,11 +83,14 @@ export function useMenuCommands(close: () => void): Readonly<Record<MenuCommand,
     void share();
   };
 
-  // The page opens once the sheet is gone, so coming back shows the board.
+  // The page opens once the sheet is gone, so coming back shows the board, and once its chunk is
+  // in, so it never opens half drawn (where the chunk cannot be had, the page says so).
   const openSettingPage = (): void => {
     click();
     close();
-    void overlay.pushPage((closePage) => <SettingPage onBack={closePage} />, { label: (now) => now.settings });
+    void LazySettingPage.whenLoaded().then(() =>
+      overlay.pushPage((closePage) => <LazySettingPage onBack={closePage} />, { label: (now) => now.settings }),
+    );
   };
 
   return {

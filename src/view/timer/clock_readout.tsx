@@ -4,8 +4,8 @@ import type { Setting } from '../../data_models/setting';
 import { useGameViewModel, useSettingViewModel } from '../../di/provider_scope';
 import type { CountdownClock } from '../../platform/countdown_clock';
 import { cssColor } from '../../utils/color';
-import { FitText } from '../common/fit_text';
 import { useSelect } from '../common/use_select';
+import { ClockDigits } from './clock_digits';
 import { createReadoutStore } from './readout_store';
 import './clock_readout.css';
 
@@ -60,5 +60,5 @@ export function ClockReadout({ select, colorOf, label, onTap, onEnd }: ClockRead
 const ClockText = memo(function ClockText({ text, colorOf }: { text: string; colorOf: (setting: Setting) => number }) {
   const settings = useSettingViewModel();
   const color = useSelect(settings, () => colorOf(settings.setting));
-  return <FitText text={text} maxSize={300} minSize={12} fontFamily="Digital" fontWeight={400} color={cssColor(color)} />;
+  return <ClockDigits text={text} color={cssColor(color)} />;
 });

@@ -22,8 +22,8 @@ vi.mock('../common/icon', () => ({
   },
 }));
 
-vi.mock('../common/fit_text', () => ({
-  FitText: ({ text }: { text: string }) => {
+vi.mock('./clock_digits', () => ({
+  ClockDigits: ({ text }: { text: string }) => {
     renders.texts.push(text);
     return <span>{text}</span>;
   },

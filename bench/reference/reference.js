@@ -1,0 +1,55 @@
+// The plain-script reference board of the bench: a score that adds a point per tap, a down
+// counter and a one-second count-down clock that never drifts (remaining = preset - time run).
+'use strict';
+
+const presetMs = 15 * 60 * 1000;
+const clock = document.getElementById('clock');
+const score1 = document.getElementById('score1');
+const down = document.getElementById('down');
+let points = 0;
+let downs = 1;
+let runStart = 0;
+let ranBefore = 0;
+let timer = 0;
+
+const clockText = (ms) => {
+  const seconds = Math.max(0, Math.ceil(ms / 1000));
+  const m = Math.floor(seconds / 60);
+  const s = seconds % 60;
+  return `${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
+};
+
+const remaining = () => presetMs - ranBefore - (runStart === 0 ? 0 : performance.now() - runStart);
+
+function tick() {
+  const left = remaining();
+  const text = clockText(left);
+  if (clock.textContent !== text) clock.textContent = text;
+  if (left <= 0) {
+    runStart = 0;
+    return;
+  }
+  // The next whole second of remaining time, not a fixed interval: no drift.
+  timer = setTimeout(tick, (left % 1000) + 1);
+}
+
+clock.addEventListener('click', () => {
+  if (runStart === 0) {
+    runStart = performance.now();
+    tick();
+  } else {
+    ranBefore += performance.now() - runStart;
+    runStart = 0;
+    clearTimeout(timer);
+  }
+});
+
+score1.addEventListener('click', () => {
+  points += 1;
+  score1.textContent = String(points);
+});
+
+down.addEventListener('click', () => {
+  downs = (downs % 4) + 1;
+  down.textContent = String(downs);
+});

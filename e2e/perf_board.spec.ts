@@ -1,0 +1,130 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { gameClock, openBoard, openBoardOnHeldClock } from './support/board';
+
+const phone = { width: 412, height: 915 };
+const tablet = { width: 1024, height: 768 };
+
+/** Starts recording every mutation record under the board root; read them with `takeMutations`. */
+async function recordMutations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const board = document.querySelector('[data-testid^="board-"]');
+    if (board === null) throw new Error('no board root in the page');
+    const seen: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) seen.push(r.type === 'attributes' ? `attributes:${r.attributeName ?? ''}` : r.type);
+    });
+    observer.observe(board, { subtree: true, childList: true, characterData: true, attributes: true });
+    Object.assign(window, {
+      __takeMutations: () => {
+        for (const r of observer.takeRecords()) seen.push(r.type === 'attributes' ? `attributes:${r.attributeName ?? ''}` : r.type);
+        return seen.splice(0);
+      },
+    });
+  });
+}
+
+const takeMutations = (page: Page) => page.evaluate(() => (window as unknown as { __takeMutations: () => string[] }).__takeMutations());
+
+/**
+ * The text's own box against the box it must fit, with its font size: the text fits, and one
+ * pixel more would not (by width, or by the line's height), tried on the page and put back.
+ */
+async function fitOf(text: Locator) {
+  return text.evaluate((element) => {
+    const outer = (element.parentElement ?? element).getBoundingClientRect();
+    const measure = () => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      // The text's block is one line high.
+      return { width: range.getBoundingClientRect().width, height: element.getBoundingClientRect().height };
+    };
+    const fitsBox = ({ width, height }: { width: number; height: number }) => width <= outer.width + 0.01 && height <= outer.height + 0.5;
+    const size = parseFloat(getComputedStyle(element).fontSize);
+    const fits = fitsBox(measure());
+    const inline = element.style.fontSize;
+    element.style.fontSize = `${size + 1}px`;
+    const nextSizeOverflows = !fitsBox(measure());
+    element.style.fontSize = inline;
+    return { fits, nextSizeOverflows, size };
+  });
+}
+
+test.describe('running clock', () => {
+  for (const viewport of [phone, tablet]) {
+    test(`on ${viewport.width} × ${viewport.height} a running clock changes one text a second and nothing else on the board`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openBoardOnHeldClock(page);
+      await gameClock(page).click();
+      await page.clock.runFor(1_000);
+      await expect(gameClock(page)).toHaveText('14:59');
+      await recordMutations(page);
+      for (const shown of ['14:58', '14:57', '14:56', '14:55']) {
+        await page.clock.runFor(1_000);
+        await expect(gameClock(page)).toHaveText(shown);
+      }
+      expect(await takeMutations(page)).toEqual(['characterData', 'characterData', 'characterData', 'characterData']);
+    });
+  }
+
+  for (const [preset, text] of [
+    [6_000, '100:00'],
+    [900, '15:00'],
+    [59, '0:59'],
+  ] as const) {
+    for (const viewport of [phone, tablet]) {
+      test(`the read-out "${text}" on ${viewport.width} × ${viewport.height} is the largest whole size that fits its box`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        await openBoard(page, { gameTime: preset }, { ready: gameClock });
+        await page.evaluate(() => document.fonts.ready);
+        const digits = gameClock(page).getByText(text, { exact: true });
+        await expect(digits).toBeVisible();
+        const fit = await fitOf(digits);
+        expect(fit).toMatchObject({ fits: true, nextSizeOverflows: true });
+        expect(Number.isInteger(fit.size)).toBe(true);
+      });
+    }
+  }
+});
+
+test.describe('layout shifts', () => {
+  for (const viewport of [phone, tablet]) {
+    test(`on ${viewport.width} × ${viewport.height} the clock never moves while the page and its faces load`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.addInitScript(() => {
+        const shifted: string[] = [];
+        Object.assign(window, { __shifted: shifted });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { sources?: { node?: Node | null }[] })[]) {
+            for (const source of entry.sources ?? []) {
+              const node = source.node;
+              const element = node instanceof Element ? node : (node?.parentElement ?? null);
+              if (element?.closest('[aria-label="Game clock"]')) shifted.push(element.outerHTML.slice(0, 80));
+            }
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await openBoard(page, {}, { seed: 'before load', ready: gameClock });
+      await page.evaluate(() => document.fonts.ready);
+      // Layout shifts are reported after the frame that has them.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(await page.evaluate(() => (window as unknown as { __shifted: string[] }).__shifted)).toEqual([]);
+    });
+  }
+});
+
+test.describe('point menu labels', () => {
+  for (const viewport of [phone, tablet, { width: 1280, height: 800 }]) {
+    test(`on ${viewport.width} × ${viewport.height} each label is the largest whole size that fits its button`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openBoard(page);
+      await page.evaluate(() => document.fonts.ready);
+      await page.getByRole('button', { name: 'Team 1 score', exact: true }).click();
+      for (const label of ['+6', '+3', '+2', '+1', '-6', '-3', '-2', '-1']) {
+        const text = page.getByRole('button', { name: label, exact: true }).getByText(label, { exact: true });
+        await expect(text).toBeVisible();
+        const fit = await fitOf(text);
+        expect({ label, ...fit }).toMatchObject({ label, fits: true, nextSizeOverflows: true });
+      }
+    });
+  }
+});
