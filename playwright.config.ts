@@ -41,6 +41,8 @@ export default defineConfig<EngineOptions>({
     ...(['chromium', 'webkit', 'gecko'] as const).map((engine) => ({
       name: `engines-${engine}`,
       testDir: 'e2e/engines',
+      // Each state wait crosses a driver's round trips, slower than Playwright's own.
+      expect: { timeout: 10_000 },
       use: { engine },
     })),
   ],

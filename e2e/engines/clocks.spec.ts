@@ -8,13 +8,13 @@ const timeoutClock = button('Timeout clock');
 const confirmation = (text: string): Target => ({ role: 'dialog', name: '', pattern: true, hasText: text });
 
 test('the game clock starts on a tap, counts down and ends at 0:00 with its end sound started once', async ({ app }) => {
-  await openBoard(app, { gameTime: 4, soundNumber: 2, isSoundEffectOn: false });
+  await openBoard(app, { gameTime: 6, soundNumber: 2, isSoundEffectOn: false });
   await recordClipStarts(app);
   await recordTexts(app, 'Game clock');
   await tap(app, gameClock);
   await expect.poll(async () => (await clipStarts(app)).length, { timeout: 30_000 }).toBe(1);
   const texts = await recordedTexts(app);
-  expect(texts[0]).toBe('0:04');
+  expect(texts[0]).toBe('0:06');
   expect(texts.at(-1)).toBe('0:00');
   // Every text after the first is lower: it counted down and never back.
   expect(texts.map(seconds).every((value, index, all) => index === 0 || value < (all[index - 1] ?? Infinity))).toBe(true);

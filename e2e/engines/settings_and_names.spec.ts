@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { boardShows, openBoard, readBoard, stored } from './support/board';
+import { boardShows, LOAD_TIMEOUT, openBoard, readBoard, stored } from './support/board';
 import { locate, shown, tap, gone, button, dialog, type Target } from './support/targets';
 import type { EnginePage } from './support/engine_page';
 
@@ -30,7 +30,7 @@ test('a team is renamed on its page and the board keeps the new name after a rel
   await boardShows(app, { names: ['HOME', 'EAGLES'] });
   expect(await stored(app, 'team2Name')).toBe('EAGLES');
   await app.reload();
-  await shown(app, button('Period'));
+  await shown(app, button('Period'), LOAD_TIMEOUT);
   await boardShows(app, { names: ['HOME', 'EAGLES'] });
 });
 
@@ -88,6 +88,6 @@ test('a reload brings back every lasting value of the board', async ({ app }) =>
   await boardShows(app, { score: [3, 0], down: 2, period: 'QTR2' });
   const before = await readBoard(app);
   await app.reload();
-  await shown(app, button('Period'));
+  await shown(app, button('Period'), LOAD_TIMEOUT);
   await expect.poll(() => readBoard(app)).toEqual(before);
 });

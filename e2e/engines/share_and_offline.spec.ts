@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { openBoard } from './support/board';
+import { LOAD_TIMEOUT, openBoard } from './support/board';
 import { serveBuild } from './support/build_server';
 import { button, dialog, gone, shown, tap } from './support/targets';
 
@@ -63,7 +63,7 @@ test('once its service worker has taken the page, the board reloads with the ser
   try {
     await app.setViewport({ width: 1280, height: 800 });
     await app.goto(`${server.origin}/`);
-    await shown(app, button('Period'));
+    await shown(app, button('Period'), LOAD_TIMEOUT);
     const support = await app.evaluate(() => 'serviceWorker' in navigator, null);
     test.skip(!support, `${app.engine} offers no service worker to this page`);
     await app.evaluate(async () => {
@@ -71,7 +71,7 @@ test('once its service worker has taken the page, the board reloads with the ser
     }, null);
     // A first visit is not controlled: the worker takes only pages loaded after it.
     await app.reload();
-    await shown(app, button('Period'));
+    await shown(app, button('Period'), LOAD_TIMEOUT);
     await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null, null)).toBe(true);
     await tap(app, button('Team 2 score'));
     await tap(app, button('+6', dialog('Team 2 score')));
@@ -79,7 +79,7 @@ test('once its service worker has taken the page, the board reloads with the ser
 
     await server.stop();
     await app.reload();
-    await shown(app, button('Period'));
+    await shown(app, button('Period'), LOAD_TIMEOUT);
     const offline = await app.evaluate(async () => {
       await document.fonts.ready;
       const response = await fetch('assets/sounds/buzzerSE.mp3').catch(() => null);

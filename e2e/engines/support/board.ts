@@ -7,19 +7,25 @@ import { button, shown } from './targets';
 export type Prefs = Record<string, number | boolean | string>;
 
 export const LANDSCAPE: ScreenSize = { width: 1280, height: 800 };
+
+/**
+ * How long a load may take to show the board: a fresh browser process compiles the whole app
+ * first, and on a loaded machine a fresh MiniBrowser took more than the 5 s of a tap's wait.
+ */
+export const LOAD_TIMEOUT = 30_000;
 export const PORTRAIT: ScreenSize = { width: 390, height: 844 };
 
 /** Opens the board at this size with exactly these preferences stored, and waits until it shows. */
 export async function openBoard(app: EnginePage, prefs: Prefs = {}, size: ScreenSize = LANDSCAPE): Promise<void> {
   await app.setViewport(size);
   await app.goto('/');
-  await shown(app, button('Period'));
+  await shown(app, button('Period'), LOAD_TIMEOUT);
   await app.evaluate((entries) => {
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
   }, prefs);
   await app.reload();
-  await shown(app, button('Period'));
+  await shown(app, button('Period'), LOAD_TIMEOUT);
 }
 
 /** What the board shows now. */
@@ -74,6 +80,7 @@ export async function openFramedBoard(app: EnginePage, size: ScreenSize): Promis
         (id) => (document.getElementById(id) as HTMLIFrameElement | null)?.contentDocument?.querySelector('button[aria-label="Period"]') != null,
         FRAME_ID,
       ),
+      { timeout: LOAD_TIMEOUT },
     )
     .toBe(true);
 }

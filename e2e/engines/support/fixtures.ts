@@ -11,7 +11,8 @@ import { WebKitPage } from './webkit_page';
 type EngineHost =
   | { engine: 'chromium'; browser: PlaywrightBrowser }
   | { engine: 'gecko'; browser: PuppeteerBrowser }
-  | { engine: 'webkit'; driver: WebKitDriver };
+  // The driver is replaced when it stops answering, so the worker keeps it in a box.
+  | { engine: 'webkit'; current: { driver: WebKitDriver } };
 
 export interface EngineOptions {
   engine: EngineName;
@@ -24,13 +25,44 @@ async function startHost(engine: EngineName): Promise<EngineHost> {
     case 'gecko':
       return { engine, browser: await launchGecko() };
     case 'webkit':
-      return { engine, driver: await startWebKitDriver() };
+      return { engine, current: { driver: await startWebKitDriver() } };
   }
 }
 
 async function stopHost(host: EngineHost): Promise<void> {
-  if (host.engine === 'webkit') await host.driver.stop();
+  if (host.engine === 'webkit') await host.current.driver.stop();
   else await host.browser.close();
+}
+
+/** Longer than a MiniBrowser session ever took to start here, even at a load average near 100. */
+const SESSION_TIMEOUT_MS = 25_000;
+
+/** Rejects when the promise has not settled within `ms`. */
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`${what} did not start within ${String(ms)} ms`));
+    }, ms);
+  });
+  return Promise.race([promise, late]).finally(() => {
+    clearTimeout(timer);
+  });
+}
+
+/**
+ * A new MiniBrowser session. Once in a few hundred sessions on a loaded machine WebKitWebDriver
+ * never answered the request for one; then a new driver and X server (the old browser goes with
+ * its display) get a second request.
+ */
+async function openWebKit(current: { driver: WebKitDriver }, baseUrl: string): Promise<WebKitPage> {
+  try {
+    return await within(WebKitPage.open(current.driver.url, baseUrl), SESSION_TIMEOUT_MS, 'a MiniBrowser session');
+  } catch {
+    await current.driver.stop();
+    current.driver = await startWebKitDriver();
+    return within(WebKitPage.open(current.driver.url, baseUrl), SESSION_TIMEOUT_MS, 'a MiniBrowser session on a new driver');
+  }
 }
 
 /** What the page showed when its test failed, for the report; a page too broken to show adds nothing. */
@@ -65,7 +97,7 @@ export const test = base.extend<{ app: EnginePage }, EngineOptions & { engineHos
       await context.close();
       return;
     }
-    app = engineHost.engine === 'gecko' ? await GeckoPage.open(engineHost.browser, base) : await WebKitPage.open(engineHost.driver.url, base);
+    app = engineHost.engine === 'gecko' ? await GeckoPage.open(engineHost.browser, base) : await openWebKit(engineHost.current, base);
     try {
       await provide(app);
       if (testInfo.status !== testInfo.expectedStatus) await attachScreenshot(app, testInfo);

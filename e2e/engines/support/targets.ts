@@ -124,8 +124,10 @@ export async function gone(app: EnginePage, target: Target): Promise<void> {
 }
 
 /** Waits until an element matches the target; it may still be moving. */
-export async function shown(app: EnginePage, target: Target): Promise<void> {
-  await expect.poll(() => app.evaluate(markTarget, { target, probe: true }), { message: `${describe(target)} is shown` }).toBe('shown');
+export async function shown(app: EnginePage, target: Target, timeout?: number): Promise<void> {
+  await expect
+    .poll(() => app.evaluate(markTarget, { target, probe: true }), { message: `${describe(target)} is shown`, ...(timeout === undefined ? {} : { timeout }) })
+    .toBe('shown');
 }
 
 export function describe(target: Target): string {
