@@ -63,7 +63,7 @@ test('end sounds play on the display only once "sound on" is chosen there, and n
   await context.clock.runFor(4_000);
   await expect.poll(() => soundsPlayed(display)).toEqual(['buzzerSE.mp3']);
   // Taps on the display's board never click.
-  await display.locator('button[aria-label="Team 1 score"]').click({ force: true });
+  await display.locator('button[aria-label$="Team 1 score"]').click({ force: true });
   await context.clock.runFor(1_000);
   expect(await soundsPlayed(display)).toEqual(['buzzerSE.mp3']);
 });

@@ -47,7 +47,7 @@ for (const texts of languages) {
       const operator = await context.newPage();
       await openBoard(operator, { team1TotalPoint: 3 }, { ready: boardShown });
       await expect(display.getByText(texts.waiting)).toBeHidden();
-      await expect(display.locator(`button[aria-label="${texts.score1}"]`)).toHaveAttribute('data-value', '3');
+      await expect(display.locator(`button[aria-label$="${texts.score1}"]`)).toHaveAttribute('data-value', '3');
       for (const name of [texts.soundOn, texts.fullScreen]) {
         const control = display.getByRole('button', { name, exact: true });
         await expect(control).toBeVisible();

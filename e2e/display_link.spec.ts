@@ -1,3 +1,4 @@
+import { named } from './support/names';
 import { expect, test, type Page } from '@playwright/test';
 import { openBoard, openMenu, openSettings, backToBoard, periodBox, section, timeoutsLeft } from './support/board';
 import { readBoard } from './support/board_reader';
@@ -11,7 +12,7 @@ const BLUE_PNG = Buffer.from(
   'base64',
 );
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
 
 async function menuCommand(page: Page, name: string): Promise<void> {
   await openMenu(page);
@@ -133,7 +134,7 @@ test.describe('display over the same-browser link', () => {
     await page.getByRole('button', { name: 'Choose logo of team 1' }).click();
     await (await chooser).setFiles({ name: 'crest.png', mimeType: 'image/png', buffer: BLUE_PNG });
     await backToBoard(page);
-    const image = display.locator('button[aria-label="Team 1 name"] img');
+    const image = display.locator('button[aria-label$="Team 1 name"] img');
     await expect(image).toHaveCount(1);
     await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
     // Later changes do not send the image again.

@@ -6,7 +6,7 @@ import { FAKE_START } from './support/time';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
-test("a second operator tab of the board does not override the first one's running clock on a display", async ({ page, context }) => {
+test("a second operator tab of the board keeps the first one's running clock on a display", async ({ page, context }) => {
   await context.clock.install({ time: FAKE_START });
   await openBoard(page, { team1TotalPoint: 10 }, { seed: 'before first load' });
   const display = await openView(context, 'display');
@@ -16,15 +16,15 @@ test("a second operator tab of the board does not override the first one's runni
   await context.clock.runFor(3_000);
   await expect.poll(async () => (await readBoard(display)).clock).toBe('14:57');
 
-  // The same board in a second tab: loaded from the store, its clock at rest.
+  // The same board in a second tab: loaded from the store with the clock still running.
   const second = await context.newPage();
   await second.goto('/');
-  await expect(gameClock(second)).toHaveAccessibleDescription('15:00');
+  await expect(gameClock(second)).toHaveAccessibleDescription('14:57');
   await context.clock.runFor(2_000);
   await expect.poll(async () => (await readBoard(display)).clock).toBe('14:55');
-  expect((await readBoard(second)).clock).toBe('15:00');
+  await expect.poll(async () => (await readBoard(second)).clock).toBe('14:55');
 
-  // A display opened now gets the first tab's running clock, not the second tab's resting one.
+  // A display opened now gets the running clock both tabs show.
   // (A view's first render needs time to run, so it is let run while the view loads.)
   await context.clock.resume();
   const late = await openView(context, 'display');

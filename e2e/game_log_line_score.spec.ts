@@ -1,3 +1,4 @@
+import { named } from './support/names';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openBoard, periodBox } from './support/board';
@@ -7,7 +8,7 @@ import { logPage, openLog } from './game_log_helpers';
 test.use({ viewport: { width: 1280, height: 800 }, timezoneId: 'UTC' });
 
 async function addPoints(page: Page, team: 1 | 2, label: string): Promise<void> {
-  await page.getByRole('button', { name: `Team ${team} score`, exact: true }).click();
+  await page.getByRole('button', { name: named(`Team ${team} score`) }).click();
   await page.getByRole('dialog').getByRole('button', { name: label, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }

@@ -1,3 +1,4 @@
+import { named } from './support/names';
 import { expect, test, type Page } from '@playwright/test';
 import { gameClock, menuSheet, openBoard, openMenu } from './support/board';
 import { readBoard } from './support/board_reader';
@@ -6,7 +7,7 @@ import { logEntries, logPage, openLog } from './game_log_helpers';
 
 test.use({ viewport: { width: 1280, height: 800 }, timezoneId: 'UTC' });
 
-const teamScore = (page: Page, team: 1 | 2) => page.getByRole('button', { name: `Team ${team} score`, exact: true });
+const teamScore = (page: Page, team: 1 | 2) => page.getByRole('button', { name: named(`Team ${team} score`) });
 
 async function addPoints(page: Page, team: 1 | 2, label: string): Promise<void> {
   await teamScore(page, team).click();

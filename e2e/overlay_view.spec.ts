@@ -1,3 +1,4 @@
+import { named } from './support/names';
 import { expect, test, type Page } from '@playwright/test';
 import { openBoard } from './support/board';
 import { openView } from './support/display';
@@ -120,7 +121,7 @@ test.describe('stream overlay', () => {
     const overlay = await openView(context, 'overlay');
     await expect(overlay.getByTestId('overlay-team-2').locator('.overlay-timeout-left')).toHaveCount(2);
     await expect(overlay.getByTestId('overlay-team-1').getByTestId('overlay-possession')).toHaveCount(1);
-    await page.getByRole('button', { name: 'Team 1 score', exact: true }).click();
+    await page.getByRole('button', { name: named('Team 1 score') }).click();
     await page.getByRole('dialog', { name: 'Team 1 score' }).getByRole('button', { name: '+3', exact: true }).click();
     await expect(overlay.getByTestId('overlay-team-1')).toContainText('3');
     await page.getByRole('button', { name: 'Down', exact: true }).click();

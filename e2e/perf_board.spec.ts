@@ -1,3 +1,4 @@
+import { named } from './support/names';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { gameClock, openBoard, openBoardOnHeldClock } from './support/board';
 
@@ -118,7 +119,7 @@ test.describe('point menu labels', () => {
       await page.setViewportSize(viewport);
       await openBoard(page);
       await page.evaluate(() => document.fonts.ready);
-      await page.getByRole('button', { name: 'Team 1 score', exact: true }).click();
+      await page.getByRole('button', { name: named('Team 1 score') }).click();
       for (const label of ['+6', '+3', '+2', '+1', '-6', '-3', '-2', '-1']) {
         const text = page.getByRole('button', { name: label, exact: true }).getByText(label, { exact: true });
         await expect(text).toBeVisible();

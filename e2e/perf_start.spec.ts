@@ -1,3 +1,4 @@
+import { named } from './support/names';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { gameClock, menuSheet, openBoard, openMenu, settingsPage } from './support/board';
 
@@ -34,7 +35,7 @@ test.describe('start-up', () => {
     test(`with ${name} the first thing shown is the board, never a progress indicator`, async ({ page }) => {
       await watchForProgress(page);
       await openBoard(page, prefs, { seed: 'before load', ready: gameClock });
-      await expect(page.getByRole('button', { name: 'Team 1 score', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: named('Team 1 score') })).toBeVisible();
       expect(await progressSeen(page)).toBe(false);
     });
   }

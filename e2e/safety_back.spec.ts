@@ -1,9 +1,10 @@
+import { named } from './support/names';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { gameClock, openBoard, timeoutClock, timeoutsLeft } from './support/board';
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name: named(name) });
 
 /** The game clock's shown time in whole seconds ("14:58" is 898). */
 async function shownSeconds(clock: Locator): Promise<number> {

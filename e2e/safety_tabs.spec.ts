@@ -1,9 +1,10 @@
+import { named } from './support/names';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { gameClock, openBoard, periodBox, stored } from './support/board';
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name: named(name) });
 const score = (page: Page, team: 1 | 2) => button(page, `Team ${team} score`);
 
 async function addPoints(page: Page, team: 1 | 2, label: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { named } from './support/names';
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { box, openBoard, type Prefs } from './support/board';
 import { readBoard, type BoardValues } from './support/board_reader';
@@ -41,7 +42,7 @@ interface TapCase {
 }
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name: named(name) });
 
 const cases: TapCase[] = [
   {

@@ -1,9 +1,10 @@
+import { named } from './support/names';
 import { expect, test, type Page } from '@playwright/test';
 import { gameClock, menuSheet, openBoard, openMenu, periodBox, timeoutsLeft, type Prefs } from './support/board';
 import { freezeTime } from './support/time';
 import { boardAndStore, notice, noticeUndo } from './game_log_helpers';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
 const inDialog = (page: Page, name: string) => page.getByRole('dialog').getByRole('button', { name, exact: true });
 
 async function menu(page: Page, command: string): Promise<void> {

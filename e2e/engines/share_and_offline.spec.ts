@@ -87,7 +87,7 @@ test('once its service worker has taken the page, the board reloads with the ser
         controlled: navigator.serviceWorker.controller !== null,
         faces: [...new Set([...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/["']/g, '')))].sort(),
         sound: response?.ok === true ? (await response.arrayBuffer()).byteLength > 0 : false,
-        score: document.querySelector('button[aria-label="Team 2 score"]')?.getAttribute('data-value'),
+        score: document.querySelector('button[aria-label$="Team 2 score"]')?.getAttribute('data-value'),
       };
     }, null);
     expect(offline).toEqual({ controlled: true, faces: ['Digital', 'Oswald'], sound: true, score: '6' });

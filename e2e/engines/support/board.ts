@@ -77,7 +77,7 @@ export async function openFramedBoard(app: EnginePage, size: ScreenSize): Promis
   await expect
     .poll(() =>
       app.evaluate(
-        (id) => (document.getElementById(id) as HTMLIFrameElement | null)?.contentDocument?.querySelector('button[aria-label="Period"]') != null,
+        (id) => (document.getElementById(id) as HTMLIFrameElement | null)?.contentDocument?.querySelector('button[aria-label$="Period"]') != null,
         FRAME_ID,
       ),
       { timeout: LOAD_TIMEOUT },

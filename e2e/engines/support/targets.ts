@@ -4,7 +4,7 @@ import type { EnginePage } from './engine_page';
 /** An element found by its role and accessible name, inside the innermost open layer unless `within` says where. */
 export interface Target {
   role: 'button' | 'dialog' | 'region' | 'textbox' | 'spinbutton' | 'switch';
-  /** The exact accessible name; a RegExp source when `pattern` is true. */
+  /** The accessible name, or its end after the text the control shows; a RegExp source when `pattern` is true. */
   name: string;
   pattern?: boolean;
   /** Text the element must contain, checked besides the name. */
@@ -55,7 +55,7 @@ export function markTarget({ target, probe }: { target: Target; probe: boolean }
     return getComputedStyle(element).visibility !== 'hidden' && (dialogOf === null || dialogOf.open);
   };
   const find = (wanted: Target, scope: ParentNode): Element | null => {
-    const matches = (text: string) => (wanted.pattern === true ? new RegExp(wanted.name).test(text) : text === wanted.name);
+    const matches = (text: string) => (wanted.pattern === true ? new RegExp(wanted.name).test(text) : text === wanted.name || text.endsWith(`, ${wanted.name}`) || text.endsWith(`、${wanted.name}`));
     const contains = (element: Element) => wanted.hasText === undefined || element.textContent.includes(wanted.hasText);
     return (
       [...scope.querySelectorAll(implicit[wanted.role])].find((element) => shown(element) && matches(nameOf(element)) && contains(element)) ??
