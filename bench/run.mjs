@@ -17,6 +17,7 @@ import { measureRunningClock } from './figures/running_clock.mjs';
 import { measureSizes } from './figures/sizes.mjs';
 import { measureColdStart, measureWarmStart } from './figures/startup.mjs';
 import { measureTaps } from './figures/taps.mjs';
+import { measureKill } from './figures/kill.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
@@ -152,6 +153,7 @@ async function main() {
       return { browser, url: prodServer.url };
     };
 
+    if (wanted('kill')) await figure('Browser killed (SIGKILL) after a change', ['Change kept after SIGKILL of the browser, from'], 600_000, () => measureKill(root, prodDir, quick ? 2 : 5));
     if (wanted('startup')) {
       const section = 'Start-up (navigation start to board frame, CPU 4x)';
       const names = (/** @type {string} */ kind) => ['board painted', 'board painted, fonts in', 'first contentful paint'].map((f) => `${kind}: ${f}`);
