@@ -21,6 +21,7 @@ import { measureSizes } from './figures/sizes.mjs';
 import { measureColdStart, measureWarmStart } from './figures/startup.mjs';
 import { measureDisplay } from './figures/display_frame.mjs';
 import { measureTaps } from './figures/taps.mjs';
+import { measureKill } from './figures/kill.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
@@ -198,6 +199,7 @@ async function main() {
         return measureProfile(b, url);
       });
     }
+    if (wanted('kill')) await figure('Browser killed (SIGKILL) after a change', ['Change kept after SIGKILL of the browser, from'], 600_000, () => measureKill(root, prodDir, quick ? 2 : 5));
     if (wanted('startup')) {
       const section = 'Start-up (navigation start to board frame, CPU 4x)';
       const names = (/** @type {string} */ kind) => ['board painted', 'board painted, fonts in', 'first contentful paint'].map((f) => `${kind}: ${f}`);

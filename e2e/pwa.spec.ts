@@ -206,10 +206,15 @@ test.describe('a new version of the app', () => {
     await addPoints(page, 1, '+3');
     await expect(score(page, 1)).toHaveAttribute('data-value', '3');
 
+    // Document loads only: the app's own history entries are no reload.
     const navigations: string[] = [];
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) navigations.push(frame.url());
-    });
+    page.on('load', () => navigations.push(page.url()));
+    // A second tab of the app, which must keep running whatever the first one accepts.
+    const other = await page.context().newPage();
+    await other.goto(`${origin}/`);
+    await expect(gameClock(other)).toBeVisible();
+    const otherLoads: string[] = [];
+    other.on('load', () => otherLoads.push(other.url()));
     // Time also passes on its own here, so the checks compare the clock with what it showed before.
     await gameClock(page).click();
     await page.clock.runFor(2_000);
@@ -233,8 +238,11 @@ test.describe('a new version of the app', () => {
     expect(navigations).toEqual([]);
 
     await gameClock(page).click();
-    await expect(updateNotice(page)).toBeVisible();
     const stoppedAt = await shownSeconds(page);
+    // The notice waits at the top of the menu sheet, where it covers no control of the board.
+    await expect(updateNotice(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(updateNotice(page)).toBeVisible();
     await page.clock.runFor(2_000);
     expect(await shownSeconds(page)).toBe(stoppedAt);
     expect(navigations).toEqual([]);
@@ -255,6 +263,9 @@ test.describe('a new version of the app', () => {
     expect(after).toEqual({ waiting: false, active: 'activated', controlled: true });
     await expect(score(page, 1)).toHaveAttribute('data-value', '3');
     await expect(updateNotice(page)).toHaveCount(0);
+    // The other tab was not restarted: it goes on with its own version until it restarts.
+    await expect(score(other, 1)).toHaveAttribute('data-value', '3');
+    expect(otherLoads).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The app's files (logos, the shared screenshot): paths to Blobs in IndexedDB through idb-keyval.
 // When IndexedDB is missing or refuses a call, files live in memory for the session; no call throws.
 
-import { createStore, del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 export interface FileStore {
   /** Resolves false only when the file could be kept nowhere, not even in memory. */
@@ -14,6 +14,8 @@ export interface FileStore {
    */
   exists(path: string): Promise<boolean | undefined>;
   remove(path: string): Promise<void>;
+  /** The paths kept under `prefix`; undefined when the store cannot tell this time. */
+  list?(prefix: string): Promise<string[] | undefined>;
 }
 
 const DATABASE_NAME = 'tallyvane-files';
@@ -83,6 +85,18 @@ class GuardedFileStore implements FileStore {
       // Counting the key spares reading the Blob itself.
       const count = await this.#database('readonly', (store) => promisifyRequest(store.count(path)));
       return count > 0;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async list(prefix: string): Promise<string[] | undefined> {
+    const inMemory = [...this.#memory].filter(([path, blob]) => blob !== null && path.startsWith(prefix)).map(([path]) => path);
+    if (this.#database === null) return this.#holdsEverything ? inMemory : undefined;
+    try {
+      const stored = (await keys(this.#database)).filter((key): key is string => typeof key === 'string');
+      const hidden = new Set([...this.#memory].filter(([, blob]) => blob === null).map(([path]) => path));
+      return [...new Set([...stored.filter((path) => path.startsWith(prefix) && !hidden.has(path)), ...inMemory])];
     } catch {
       return undefined;
     }

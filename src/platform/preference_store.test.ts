@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferenceStore, openPreferenceStore, PREFERENCE_PREFIX } from './preference_store';
+import type { PreferenceJournal } from './preference_journal';
 
 interface FakeStorage {
   storage: Storage;
@@ -292,5 +293,49 @@ describe('createMemoryPreferenceStore', () => {
     store.remove('team1LogoImagePath');
 
     expect(store.snapshot()).toEqual({ team1TotalPoint: '3', isHomeOffense: 'false' });
+  });
+});
+
+/** A journal in memory: what was recorded, and what `read` hands back. */
+function memoryJournal(): PreferenceJournal & { values: Map<string, string | null>; sequence: number } {
+  const journal = {
+    values: new Map<string, string | null>(),
+    sequence: 0,
+    record: (key: string, raw: string | null, sequence: number) => {
+      journal.values.set(key, raw);
+      journal.sequence = sequence;
+    },
+    read: () => Promise.resolve({ sequence: journal.sequence, values: new Map(journal.values) }),
+  };
+  return journal;
+}
+
+describe('the preference journal', () => {
+  it('records every write with a count, and puts back at start what localStorage lost', async () => {
+    const { storage, data } = fakeStorage();
+    const journal = memoryJournal();
+    const store = openPreferenceStore(storage, { journal });
+    store.setInt('team1TotalPoint', 6);
+    store.remove('team1LogoImagePath');
+    expect([...journal.values]).toEqual([
+      ['team1TotalPoint', '6'],
+      ['team1LogoImagePath', null],
+    ]);
+    // A killed browser wrote none of it out.
+    data.clear();
+    data.set(`${PREFERENCE_PREFIX}team1LogoImagePath`, '"logos/a.png"');
+    const next = openPreferenceStore(storage, { journal });
+    await next.recover?.();
+    expect([next.getInt('team1TotalPoint'), next.getString('team1LogoImagePath')]).toEqual([6, undefined]);
+  });
+
+  it('leaves a localStorage alone that counted as far as the journal or further', async () => {
+    const { storage } = fakeStorage();
+    const journal = memoryJournal();
+    const store = openPreferenceStore(storage, { journal });
+    store.setInt('downCount', 2);
+    journal.values.set('downCount', '4');
+    await openPreferenceStore(storage, { journal }).recover?.();
+    expect(openPreferenceStore(storage, { journal: null }).getInt('downCount')).toBe(2);
   });
 });

@@ -1,6 +1,8 @@
 // Typed preferences in localStorage: one JSON value per key under a fixed prefix.
 // When the browser store is missing, blocked or full, values live in memory for the run; no call throws.
 
+import { openPreferenceJournal, STORAGE_SEQUENCE_KEY, type PreferenceJournal } from './preference_journal';
+
 export interface PreferenceStore {
   /** A safe integer, or undefined when the key is missing or holds anything else. */
   getInt(key: string): number | undefined;
@@ -11,11 +13,18 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): void;
   setString(key: string, value: string): void;
   remove(key: string): void;
+  /**
+   * Puts back what a killed browser lost: the writes the journal holds newer than localStorage.
+   * Resolves once done (at once where there is no journal); never rejects. Run before reading.
+   */
+  recover?(): Promise<void>;
 }
 
 export interface PreferenceStoreOptions {
   /** Called once, after the first value written in this run (not on reads or removals). */
   onFirstWrite?: () => void;
+  /** A second, quicker-to-disk copy of every write; the page's own unless given (none for other storages). */
+  journal?: PreferenceJournal | null;
 }
 
 /** A store kept only in memory, with a view of what it holds. */
@@ -38,7 +47,8 @@ export function openPreferenceStore(
   options: PreferenceStoreOptions = {},
 ): PreferenceStore {
   const backing = usableStorage(storage === undefined ? pageStorage() : storage);
-  return new GuardedStore(backing, new Map(), options);
+  const journal = options.journal !== undefined ? options.journal : storage === undefined && backing !== null ? openPreferenceJournal() : null;
+  return new GuardedStore(backing, new Map(), options, journal);
 }
 
 /** A store that never touches the browser; `initial` holds raw JSON texts by preference key. */
@@ -47,7 +57,7 @@ export function createMemoryPreferenceStore(
   options: PreferenceStoreOptions = {},
 ): MemoryPreferenceStore {
   const memory = new Map<string, string | null>(Object.entries(initial));
-  const store = new GuardedStore(null, memory, options);
+  const store = new GuardedStore(null, memory, options, null);
   return Object.assign(store, {
     snapshot: (): Record<string, string> => {
       const entries: Record<string, string> = {};
@@ -62,11 +72,45 @@ class GuardedStore implements PreferenceStore {
   // Values the browser store did not take this run, by preference key; null marks a removal.
   readonly #memory: Map<string, string | null>;
   #onFirstWrite: (() => void) | undefined;
+  readonly #journal: PreferenceJournal | null;
 
-  constructor(storage: Storage | null, memory: Map<string, string | null>, options: PreferenceStoreOptions) {
+  constructor(
+    storage: Storage | null,
+    memory: Map<string, string | null>,
+    options: PreferenceStoreOptions,
+    journal: PreferenceJournal | null,
+  ) {
     this.#storage = storage;
     this.#memory = memory;
     this.#onFirstWrite = options.onFirstWrite;
+    this.#journal = journal;
+  }
+
+  async recover(): Promise<void> {
+    const storage = this.#storage;
+    if (this.#journal === null || storage === null) return;
+    const kept = await this.#journal.read();
+    if (kept === null || kept.sequence <= this.#sequence()) return;
+    try {
+      for (const [key, raw] of kept.values) {
+        const name = PREFERENCE_PREFIX + key;
+        if (storage.getItem(name) === raw) continue;
+        if (raw === null) storage.removeItem(name);
+        else storage.setItem(name, raw);
+      }
+      storage.setItem(STORAGE_SEQUENCE_KEY, String(kept.sequence));
+    } catch {
+      // A full or blocked store keeps what it has; the journal stays for the next start.
+    }
+  }
+
+  #sequence(): number {
+    try {
+      const count = Number(this.#storage?.getItem(STORAGE_SEQUENCE_KEY) ?? '0');
+      return Number.isSafeInteger(count) && count > 0 ? count : 0;
+    } catch {
+      return 0;
+    }
   }
 
   getInt(key: string): number | undefined {
@@ -119,6 +163,17 @@ class GuardedStore implements PreferenceStore {
     }
   }
 
+  #journalWrite(key: string, raw: string | null): void {
+    if (this.#journal === null || this.#storage === null) return;
+    const sequence = this.#sequence() + 1;
+    try {
+      this.#storage.setItem(STORAGE_SEQUENCE_KEY, String(sequence));
+    } catch {
+      return;
+    }
+    this.#journal.record(key, raw, sequence);
+  }
+
   #write(key: string, raw: string): void {
     this.#put(key, raw);
     const listener = this.#onFirstWrite;
@@ -138,6 +193,7 @@ class GuardedStore implements PreferenceStore {
         if (raw === null) this.#storage.removeItem(PREFERENCE_PREFIX + key);
         else this.#storage.setItem(PREFERENCE_PREFIX + key, raw);
         this.#memory.delete(key);
+        this.#journalWrite(key, raw);
         return;
       } catch {
         // Full or blocked: fall through to memory.
@@ -146,6 +202,7 @@ class GuardedStore implements PreferenceStore {
     this.#memory.set(key, raw);
   }
 }
+
 
 function pageStorage(): Storage | null {
   try {

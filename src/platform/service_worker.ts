@@ -14,6 +14,10 @@ export interface UpdateBridge {
 export function registerServiceWorker(): UpdateBridge {
   const listeners = new Set<() => void>();
   let ready = false;
+  // Only the tab whose operator accepted restarts; every other tab keeps its version running.
+  let accepted = false;
+  // Another tab let the new version take over: this tab can only restart into it.
+  let tookOver = false;
   let update: ((reload?: boolean) => Promise<void>) | null = null;
   if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
     try {
@@ -22,6 +26,10 @@ export function registerServiceWorker(): UpdateBridge {
         onNeedRefresh() {
           ready = true;
           for (const listener of [...listeners]) listener();
+        },
+        onNeedReload() {
+          if (accepted) window.location.reload();
+          else tookOver = true;
         },
       });
     } catch {
@@ -39,7 +47,13 @@ export function registerServiceWorker(): UpdateBridge {
       };
     },
     applyUpdate: () => {
-      if (ready && update !== null) void update(true).catch(() => undefined);
+      if (!ready || update === null) return;
+      accepted = true;
+      if (tookOver) {
+        window.location.reload();
+        return;
+      }
+      void update(true).catch(() => undefined);
     },
   };
 }

@@ -41,11 +41,16 @@ export function isLoaded(container: ProviderContainer): boolean {
 export function loadOnce(container: ProviderContainer): Promise<boolean> {
   let step = loadingSteps.get(container);
   if (step === undefined) {
-    step = initSetting({
-      settingViewModel: container.read('SettingViewModel'),
-      scoreViewModel: container.read('ScoreViewModel'),
-      gameViewModel: container.read('GameViewModel'),
-    })
+    // What a killed browser lost from localStorage comes back from the journal before anything reads.
+    const recovered = container.services.preferenceStore.recover?.() ?? Promise.resolve();
+    step = recovered
+      .then(() =>
+        initSetting({
+          settingViewModel: container.read('SettingViewModel'),
+          scoreViewModel: container.read('ScoreViewModel'),
+          gameViewModel: container.read('GameViewModel'),
+        }),
+      )
       .catch(() => false) // The board shows all the same, with what did load.
       .finally(() => {
         finishedSteps.add(container);

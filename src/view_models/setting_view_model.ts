@@ -51,6 +51,21 @@ export class SettingViewModel extends Observable {
     if (team2Logo !== undefined) this.team2LogoFile = team2Logo;
     this.#keepAwake.set(setting.isSleepLock);
     this.notify();
+    void this.#freeUnusedLogos();
+  }
+
+  // Images no key points to (a replaced or deleted logo whose removal failed) go at start.
+  async #freeUnusedLogos(): Promise<void> {
+    const kept = new Set<string>();
+    for (const key of ['team1LogoImagePath', 'team2LogoImagePath'] as const) {
+      const path = await this.#repository.fetchTeamLogo(key);
+      if (path !== undefined) kept.add(path);
+    }
+    await this.#settingRepository.removeLogosExcept(kept).catch(() => undefined);
+  }
+
+  #freeFile(file: LogoFile | null): void {
+    if (file !== null) void this.#settingRepository.removeFile(file.path).catch(() => undefined);
   }
 
   /**
@@ -170,6 +185,7 @@ export class SettingViewModel extends Observable {
   async pickImage(team: number): Promise<void> {
     const file = await this.#settingRepository.pickImage();
     if (file !== null) {
+      this.#freeFile(this.teamLogo(team));
       if (team === 0) {
         this.team1LogoFile = file;
         void this.#repository.setTeamName('team1LogoImagePath', file.path);
@@ -182,6 +198,7 @@ export class SettingViewModel extends Observable {
   }
 
   deleteImage(team: number): void {
+    this.#freeFile(this.teamLogo(team));
     if (team === 0) {
       this.team1LogoFile = null;
       void this.#repository.deleteImagePath('team1LogoImagePath');

@@ -22,6 +22,8 @@ const browserImages: ImageSource = {
   toUrl: createObjectUrl,
 };
 
+const LOGO_FOLDER = 'logos/';
+
 /** The photo picker and the files behind logo paths. */
 export class SettingRepository {
   readonly #files: FileStore;
@@ -43,7 +45,7 @@ export class SettingRepository {
     if (picked === null) return null;
     const prepared = await this.#images.prepare(picked);
     if (prepared === null) return null;
-    const path = `logos/${this.#newId()}.png`;
+    const path = `${LOGO_FOLDER}${this.#newId()}.png`;
     if (!(await this.#files.write(path, prepared))) return null;
     return { path, url: this.#images.toUrl(prepared) };
   }
@@ -51,6 +53,17 @@ export class SettingRepository {
   /** Whether the logo's file is still kept; undefined when the file store cannot tell this time. */
   fileExists(path: string): Promise<boolean | undefined> {
     return this.#files.exists(path);
+  }
+
+  /** Frees a logo's file; a failure leaves it for the next start's clean-up. */
+  async removeFile(path: string): Promise<void> {
+    await this.#files.remove(path);
+  }
+
+  /** Frees every logo file but those at `kept`; nothing when the store cannot list them. */
+  async removeLogosExcept(kept: ReadonlySet<string>): Promise<void> {
+    const paths = await this.#files.list?.(LOGO_FOLDER);
+    for (const path of paths ?? []) if (!kept.has(path)) await this.#files.remove(path);
   }
 
   /** The logo at a stored path, or none when its file is gone. */

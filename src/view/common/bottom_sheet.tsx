@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useModalLayer } from './modal_layer';
 import { OverlayDialog } from './overlay_dialog';
 import { entryLayerOptions, type OverlayLayerProps } from './overlay_layer_props';
@@ -14,7 +14,7 @@ const sheetShare = 9 / 16;
  * A modal bottom sheet: a full-width box of the given height at the bottom of the screen, over a
  * dimmed backdrop that blocks the board. A tap on the backdrop, a drag down or Escape dismisses it.
  */
-export function BottomSheetLayer(props: OverlayLayerProps) {
+export function BottomSheetLayer(props: OverlayLayerProps & { accessory?: ReactNode }) {
   const { entry } = props;
   const screen = useScreenSize();
   const dialogRef = useRef<HTMLDialogElement>(null);
@@ -26,6 +26,7 @@ export function BottomSheetLayer(props: OverlayLayerProps) {
   return (
     <OverlayDialog dialogRef={dialogRef} kind="sheet" label={entry.label} onKeyDown={layer.onKeyDown}>
       <div className="tv-scrim" data-overlay-scrim="" onClick={entry.close} />
+      {props.accessory}
       <div
         ref={sheetRef}
         className="tv-sheet"

@@ -35,6 +35,8 @@ export interface OverlayApi {
 }
 
 const OverlayContext = createContext<OverlayApi | null>(null);
+// Content shown at the top of every bottom sheet, above its backdrop, where no control is.
+const SheetAccessoryContext = createContext<((content: ReactNode) => void) | null>(null);
 
 export interface OverlayProviderProps {
   children: ReactNode;
@@ -51,6 +53,7 @@ export interface OverlayProviderProps {
  */
 export function OverlayProvider({ children, history = browserHistory, createTapGuard = installTapGuard }: OverlayProviderProps) {
   const [stack] = useState(() => new OverlayStack());
+  const [accessory, setAccessory] = useState<ReactNode>(null);
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   useEffect(() => stack.connectHistory(history), [stack, history]);
   useEffect(() => stack.connectTapGuard(createTapGuard()), [stack, createTapGuard]);
@@ -77,11 +80,11 @@ export function OverlayProvider({ children, history = browserHistory, createTapG
   );
   return (
     <OverlayContext.Provider value={api}>
-      {children}
+      <SheetAccessoryContext.Provider value={setAccessory}>{children}</SheetAccessoryContext.Provider>
       {entries.map((entry) => {
         switch (entry.kind) {
           case 'sheet':
-            return <BottomSheetLayer key={entry.id} entry={entry} attach={stack.attach} />;
+            return <BottomSheetLayer key={entry.id} entry={entry} attach={stack.attach} accessory={accessory} />;
           case 'dialog':
             return <ModalDialogLayer key={entry.id} entry={entry} attach={stack.attach} />;
           case 'page':
@@ -90,6 +93,18 @@ export function OverlayProvider({ children, history = browserHistory, createTapG
       })}
     </OverlayContext.Provider>
   );
+}
+
+/** Shows `content` at the top of every bottom sheet while the caller is mounted; none above, nothing. */
+export function useSheetAccessory(content: ReactNode): void {
+  const set = useContext(SheetAccessoryContext);
+  useEffect(() => {
+    if (set === null) return;
+    set(content);
+    return () => {
+      set(null);
+    };
+  }, [set, content]);
 }
 
 /** Opens sheets, dialogs and pages; needs an `OverlayProvider` above the caller. */

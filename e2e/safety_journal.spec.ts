@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openBoard } from './support/board';
+
+test.use({ viewport: { width: 1024, height: 768 } });
+
+const score = (page: Page) => page.getByRole('button', { name: 'Team 1 score' });
+
+/** The raw text the journal keeps for a preference, or undefined. */
+function journaled(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('tallyvane-journal');
+        open.onerror = () => resolve(undefined);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('preferences')) {
+            database.close();
+            resolve(undefined);
+            return;
+          }
+          const request = database.transaction('preferences').objectStore('preferences').get(name);
+          request.onsuccess = () => {
+            database.close();
+            resolve(request.result as unknown);
+          };
+          request.onerror = () => resolve(undefined);
+        };
+      }),
+    key,
+  );
+}
+
+test('a change localStorage lost with a killed browser comes back from the journal at the next start', async ({ page }) => {
+  await openBoard(page, {});
+  await score(page).click();
+  await page.getByRole('dialog', { name: 'Team 1 score' }).getByRole('button', { name: '+6', exact: true }).click();
+  await expect(score(page)).toHaveAttribute('data-value', '6');
+  await expect.poll(() => journaled(page, 'team1TotalPoint')).toBe('6');
+  // What a browser killed before writing localStorage out leaves there: the value and count of before.
+  await page.evaluate(() => {
+    localStorage.removeItem('tallyvane.team1TotalPoint');
+    localStorage.removeItem('tallyvaneJournal.seq');
+  });
+  await page.reload();
+  await expect(score(page)).toHaveAttribute('data-value', '6');
+  expect(await page.evaluate(() => localStorage.getItem('tallyvane.team1TotalPoint'))).toBe('6');
+});
+
+test('a localStorage newer than the journal is kept as it is', async ({ page }) => {
+  await openBoard(page, {});
+  await score(page).click();
+  await page.getByRole('dialog', { name: 'Team 1 score' }).getByRole('button', { name: '+3', exact: true }).click();
+  await expect.poll(() => journaled(page, 'team1TotalPoint')).toBe('3');
+  // Written behind the journal's back, with a higher count (as by a tab whose journal failed).
+  await page.evaluate(() => {
+    localStorage.setItem('tallyvane.team1TotalPoint', '10');
+    localStorage.setItem('tallyvaneJournal.seq', '1000');
+  });
+  await page.reload();
+  await expect(score(page)).toHaveAttribute('data-value', '10');
+});

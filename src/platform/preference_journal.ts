@@ -1,0 +1,60 @@
+// A copy of every preference write in IndexedDB, which a browser writes out when the transaction
+// completes, while localStorage may hold changes in memory for seconds: a killed browser loses them.
+// At start, the journal puts back into localStorage what it holds newer. Any failure leaves the
+// journal out of play: localStorage alone is then what the app has, as without it.
+
+import { createStore, entries, setMany, type UseStore } from 'idb-keyval';
+
+const DATABASE_NAME = 'tallyvane-journal';
+const OBJECT_STORE_NAME = 'preferences';
+/** Counts the writes, in both stores: the side with the higher count holds the newer board. */
+export const JOURNAL_SEQUENCE_KEY = '__journalSeq';
+/** The count's key in localStorage, outside the preferences' prefix so no reader takes it for one. */
+export const STORAGE_SEQUENCE_KEY = 'tallyvaneJournal.seq';
+
+export interface PreferenceJournal {
+  /** Records a raw write (null: a removal) with the store's new sequence number. */
+  record(key: string, raw: string | null, sequence: number): void;
+  /** The entries and sequence number kept, or null when none can be read. */
+  read(): Promise<{ sequence: number; values: Map<string, string | null> } | null>;
+}
+
+export function openPreferenceJournal(): PreferenceJournal | null {
+  let database: UseStore;
+  try {
+    if (typeof indexedDB === 'undefined') return null;
+    database = createStore(DATABASE_NAME, OBJECT_STORE_NAME);
+  } catch {
+    return null;
+  }
+  let broken = false;
+  return {
+    record: (key, raw, sequence) => {
+      if (broken) return;
+      // One transaction for the value and its count, so the journal is never half written.
+      setMany(
+        [
+          [key, raw],
+          [JOURNAL_SEQUENCE_KEY, sequence],
+        ],
+        database,
+      ).catch(() => {
+        broken = true;
+      });
+    },
+    read: async () => {
+      try {
+        const kept = await entries<string, unknown>(database);
+        const values = new Map<string, string | null>();
+        let sequence = 0;
+        for (const [key, value] of kept) {
+          if (key === JOURNAL_SEQUENCE_KEY) sequence = typeof value === 'number' ? value : 0;
+          else if (typeof value === 'string' || value === null) values.set(key, value);
+        }
+        return { sequence, values };
+      } catch {
+        return null;
+      }
+    },
+  };
+}
