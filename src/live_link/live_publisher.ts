@@ -1,0 +1,120 @@
+import type { BoardSigner } from '../platform/signing_keys';
+import type { TimeSource } from '../platform/time_source';
+import type { BoardTopics } from './board_topics';
+import type { LiveConnection } from './live_connection';
+import type { LiveDocumentCodec, LiveDocumentSource } from './live_document';
+import { beatBody, signBody, stateBody } from './live_message';
+
+export const HEARTBEAT_INTERVAL_MS = 1000;
+
+export interface LivePublisherOptions<D> {
+  readonly source: LiveDocumentSource<D>;
+  readonly codec: LiveDocumentCodec<D>;
+  readonly signer: BoardSigner;
+  readonly topics: BoardTopics;
+  readonly time: TimeSource;
+  /** Builds the connection, given what to do on each (re)connection. */
+  readonly connect: (onConnected: () => void) => LiveConnection;
+  /** Told of each state published, for the bench and diagnostics. */
+  readonly onPublished?: (seq: number) => void;
+}
+
+/**
+ * Publishes the board: every document as a retained QoS 1 message, signed, and a signed heartbeat
+ * each second while a clock runs. A new document never waits for the network: it is signed in the
+ * background, and while the connection is down only the latest is kept, to go out on reconnection.
+ */
+export class LivePublisher<D> {
+  readonly #options: LivePublisherOptions<D>;
+  readonly #connection: LiveConnection;
+  #latest: D;
+  #pending: D | null = null;
+  #draining = false;
+  #unsubscribe: (() => void) | null = null;
+  #cancelBeat: (() => void) | null = null;
+  #stopped = false;
+
+  constructor(options: LivePublisherOptions<D>) {
+    this.#options = options;
+    this.#latest = options.source.current();
+    this.#connection = options.connect(() => {
+      // A reconnection republishes the current state, which the broker may have lost.
+      this.#queue(this.#latest);
+    });
+  }
+
+  start(): void {
+    if (this.#unsubscribe !== null || this.#stopped) return;
+    this.#unsubscribe = this.#options.source.subscribe((doc) => {
+      this.#latest = doc;
+      this.#queue(doc);
+      this.#planBeat();
+    });
+    this.#latest = this.#options.source.current();
+    this.#connection.start();
+    this.#planBeat();
+  }
+
+  stop(): void {
+    this.#stopped = true;
+    this.#unsubscribe?.();
+    this.#unsubscribe = null;
+    this.#cancelBeat?.();
+    this.#cancelBeat = null;
+    this.#pending = null;
+    this.#connection.stop();
+  }
+
+  #queue(doc: D): void {
+    if (this.#stopped) return;
+    this.#pending = doc;
+    if (!this.#draining) void this.#drain();
+  }
+
+  async #drain(): Promise<void> {
+    this.#draining = true;
+    try {
+      for (let doc = this.#pending; doc !== null && !this.#stopped; doc = this.#pending) {
+        this.#pending = null;
+        const { codec, signer, topics, time } = this.#options;
+        const session = this.#connection.connectedSession;
+        // Offline: nothing to sign; the reconnection queues the latest document again.
+        if (session === null) continue;
+        const wire = await signBody(signer.sign, stateBody(time.now(), codec.serialize(doc)));
+        if (this.#connection.connectedSession?.publish(topics.state, wire, { qos: 1, retain: true }) === true) {
+          this.#options.onPublished?.(codec.seq(doc));
+        }
+      }
+    } catch {
+      // A signature that fails leaves the viewers on the last good state; the next change tries again.
+    } finally {
+      this.#draining = false;
+    }
+  }
+
+  #planBeat(): void {
+    const running = this.#options.codec.hasRunningClock(this.#latest);
+    if (!running) {
+      this.#cancelBeat?.();
+      this.#cancelBeat = null;
+      return;
+    }
+    if (this.#cancelBeat !== null || this.#stopped) return;
+    this.#cancelBeat = this.#options.time.setTimer(() => {
+      this.#cancelBeat = null;
+      void this.#beat();
+      this.#planBeat();
+    }, HEARTBEAT_INTERVAL_MS);
+  }
+
+  async #beat(): Promise<void> {
+    const { codec, signer, topics, time } = this.#options;
+    if (this.#connection.connectedSession === null) return;
+    try {
+      const wire = await signBody(signer.sign, beatBody(time.now(), codec.seq(this.#latest)));
+      this.#connection.connectedSession?.publish(topics.beat, wire, { qos: 0, retain: false });
+    } catch {
+      // A missed heartbeat only delays the viewers' next clock estimate.
+    }
+  }
+}
