@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPreferenceStore } from '../platform/preference_store';
+import { TimerType } from '../utils/constants';
+import { GameViewModel } from '../view_models/game_view_model';
+import { ScoreViewModel } from '../view_models/score_view_model';
+import { SettingViewModel } from '../view_models/setting_view_model';
+import { FakeKeepAwake, fakeClocks, repositoryWith, settingRepositoryWith } from '../view_models/test_fixtures';
+import { isBoardDocument, type BoardDocument } from './board_document';
+import { BoardDocumentFeed, type LogoHasher } from './board_document_feed';
+import { BOARD_DOCUMENT_SEQ_KEY, StoredDocumentSeq } from './document_seq';
+
+async function board(hashLogo?: LogoHasher) {
+  const { repository, store } = repositoryWith();
+  const { time, createClock } = fakeClocks();
+  const game = new GameViewModel(repository, createClock);
+  const score = new ScoreViewModel(repository);
+  const { settingRepository } = settingRepositoryWith([new Blob(['png'], { type: 'image/png' })]);
+  const setting = new SettingViewModel(repository, settingRepository, new FakeKeepAwake());
+  await setting.initSetting();
+  await score.initScore();
+  await game.initGame(900, 900, 90);
+  const seq = new StoredDocumentSeq(store, () => 1000);
+  const feed = new BoardDocumentFeed(
+    { game, score, setting },
+    { seq, now: () => time.now(), ...(hashLogo === undefined ? {} : { hashLogo }) },
+  );
+  const published: BoardDocument[] = [];
+  feed.subscribe((doc) => published.push(doc));
+  return { game, score, setting, feed, published, time, store };
+}
+
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('BoardDocumentFeed', () => {
+  type Board = Awaited<ReturnType<typeof board>>;
+  it.each<[string, (b: Board) => void, (doc: BoardDocument) => unknown, unknown]>([
+    ['a score', (b) => b.score.addPoint(1, 6), (d) => d.teams[1].score, 6],
+    ['a timeout used', (b) => b.score.useTimeout(0), (d) => d.teams[0].timeoutsLeft, 2],
+    ['the period', (b) => b.game.goToNextPeriod(900), (d) => d.period, 2],
+    ['the down', (b) => b.game.addDownCount(), (d) => d.down, 2],
+    ['the yards to go', (b) => b.game.subtractToGoCount(), (d) => d.toGo, 9],
+    ['the ball on', (b) => b.game.setBallOnCount('35'), (d) => d.ballOn, 35],
+    ['the offense', (b) => b.game.switchOffenseAndDefense(), (d) => d.homeOffense, false],
+    ['the side swap', (b) => b.game.switchScore(), (d) => d.reversed, true],
+    ['a team name', (b) => b.setting.setTeamName(0, 'EAGLES'), (d) => d.teams[0].name, 'EAGLES'],
+    ['a score color', (b) => b.setting.saveColor('team2ScoreColor', 0xff40c4ff), (d) => d.teams[1].scoreColor, 0xff40c4ff],
+    ['the clock color', (b) => b.setting.saveColor('gameTimerColor', 0xffffffff), (d) => d.gameClockColor, 0xffffffff],
+    ['a timeout started', (b) => b.game.startTimeout(), (d) => [d.timeoutInProgress, d.timeoutClock.running], [true, true]],
+    ['the game clock started', (b) => b.game.startTimer(), (d) => d.gameClock.running, true],
+    ['a clock step', (b) => b.game.addOneMinute(900_000, TimerType.GAME), (d) => d.gameClock, { running: false, remainingMs: 960_000, at: 1_000_000, presetMs: 960_000 }],
+    ['the end sound switched off', (b) => b.setting.updateSwitch('isGameEndSoundOn', false), (d) => d.gameEndSound, null],
+  ])('publishes one new document for %s', async (_name, operate, field, expected) => {
+    const b = await board();
+    const before = b.feed.current();
+    operate(b);
+    await settled();
+    expect(b.published).toHaveLength(1);
+    const doc = b.published[0] as BoardDocument;
+    expect(field(doc)).toEqual(expected);
+    expect(doc.seq).toBeGreaterThan(before.seq);
+    expect(isBoardDocument(doc)).toBe(true);
+    expect(b.feed.current()).toBe(doc);
+  });
+
+  it('makes one document of the notifications of one operation', async () => {
+    const b = await board();
+    b.game.goToNextPeriod(900);
+    b.game.addDownCount();
+    b.game.setBallOnCount('20');
+    await settled();
+    b.game.resetGame(); // notifies for each part it resets
+    await settled();
+    expect(b.published).toHaveLength(2);
+    expect(b.published[1]).toMatchObject({ period: 1, down: 1, ballOn: 0 });
+  });
+
+  it('publishes nothing, and keeps its seq, for an operation that changes nothing shown', async () => {
+    const b = await board();
+    const before = b.feed.current();
+    b.game.subtractBallOnCount(); // at 0 already
+    b.game.switchTimerEditMode(); // the display never shows edit mode
+    await settled();
+    expect(b.published).toEqual([]);
+    expect(b.feed.current().seq).toBe(before.seq);
+  });
+
+  it('carries a running clock as one reading and publishes nothing as it counts', async () => {
+    const b = await board();
+    b.game.startTimer();
+    await settled();
+    const started = b.feed.current().gameClock;
+    expect(started).toEqual({ running: true, remainingMs: 900_000, at: 1_000_000, presetMs: 900_000 });
+    b.time.advance(5_500);
+    b.score.addPoint(0, 3);
+    await settled();
+    // The same reading: a reader counting from it agrees with the clock at any moment.
+    expect(b.feed.current().gameClock).toBe(started);
+    b.time.advance(2_000);
+    b.game.stopTimer();
+    await settled();
+    expect(b.feed.current().gameClock).toEqual({ running: false, remainingMs: 892_500, at: 1_007_500, presetMs: 900_000 });
+    expect(b.published).toHaveLength(3);
+  });
+
+  it('takes a new reading when a resting clock is reset in place', async () => {
+    const b = await board();
+    b.game.startTimeout();
+    b.time.advance(30_000);
+    b.game.stopTimeout();
+    await settled();
+    expect(b.feed.current().timeoutClock.remainingMs).toBe(60_000);
+    b.game.resetTimeOut();
+    await settled();
+    expect(b.feed.current().timeoutClock).toMatchObject({ running: false, remainingMs: 90_000 });
+    expect(b.feed.current().timeoutInProgress).toBe(false);
+  });
+
+  it('names a logo by its hash once read, and hands out its image', async () => {
+    const blob = new Blob(['png']);
+    const b = await board((logo) => Promise.resolve(logo.path === '' ? null : { hash: 'b'.repeat(64), blob }));
+    await b.setting.pickImage(0);
+    await settled();
+    await settled();
+    const doc = b.feed.current();
+    expect(doc.teams[0].logo).toBe('b'.repeat(64));
+    expect(b.feed.logoImage('b'.repeat(64))).toBe(blob);
+    b.setting.deleteImage(0);
+    await settled();
+    expect(b.feed.current().teams[0].logo).toBeNull();
+    expect(b.feed.logoImage('b'.repeat(64))).toBeUndefined();
+  });
+
+  it('clamps a value the store held out of range, so its documents stay valid', async () => {
+    const b = await board();
+    b.game.game.currentPeriod = 0;
+    b.game.game.ballOnCount = 250;
+    b.score.addPoint(0, 1);
+    await settled();
+    const doc = b.feed.current();
+    expect([doc.period, doc.ballOn]).toEqual([1, 99]);
+    expect(isBoardDocument(doc)).toBe(true);
+  });
+
+  it('stops publishing once disposed', async () => {
+    const b = await board();
+    b.feed.dispose();
+    b.score.addPoint(0, 1);
+    await settled();
+    expect(b.published).toEqual([]);
+  });
+});
+
+describe('StoredDocumentSeq', () => {
+  it('goes on from the stored number after a reload and past another tab', () => {
+    const store = createMemoryPreferenceStore();
+    const first = new StoredDocumentSeq(store, () => 10);
+    expect([first.next(), first.next()]).toEqual([10, 11]);
+    const reloaded = new StoredDocumentSeq(store, () => 5); // its wall clock went back
+    expect(reloaded.next()).toBe(12);
+    const otherTab = new StoredDocumentSeq(store, () => 5);
+    expect(otherTab.next()).toBe(13);
+    expect(first.next()).toBe(14);
+  });
+
+  it('never goes back when the store loses its value', () => {
+    const store = createMemoryPreferenceStore();
+    const seq = new StoredDocumentSeq(store, () => 3);
+    seq.next();
+    seq.next();
+    store.remove(BOARD_DOCUMENT_SEQ_KEY);
+    expect(seq.next()).toBe(5);
+  });
+
+  it('starts from the wall clock where the store holds nothing', () => {
+    const seq = new StoredDocumentSeq(createMemoryPreferenceStore(), () => 1_700_000_000_000);
+    expect(seq.next()).toBe(1_700_000_000_000);
+  });
+});

@@ -1,0 +1,220 @@
+import type { CountdownClock } from '../platform/countdown_clock';
+import type { LogoFile } from '../models/repositories/setting_repository';
+import type { GameViewModel } from '../view_models/game_view_model';
+import type { ScoreViewModel } from '../view_models/score_view_model';
+import type { SettingViewModel } from '../view_models/setting_view_model';
+import { soundTypeForNumber } from '../utils/constants';
+import {
+  BALL_ON_MAX,
+  BOARD_DOCUMENT_VERSION,
+  CLOCK_MAX_MS,
+  PERIOD_MAX,
+  TEAM_NAME_MAX_LENGTH,
+  TIMEOUTS_MAX,
+  sameContent,
+  type BoardDocument,
+  type ClockDocument,
+  type TeamDocument,
+} from './board_document';
+import type { DocumentSeq } from './document_seq';
+
+/** A logo image and the content hash it travels under. */
+export interface HashedLogo {
+  readonly hash: string;
+  readonly blob: Blob;
+}
+
+/** Reads a kept logo and hashes its bytes; null when it cannot be read. */
+export type LogoHasher = (logo: LogoFile) => Promise<HashedLogo | null>;
+
+export interface BoardDocumentFeedModels {
+  readonly game: GameViewModel;
+  readonly score: ScoreViewModel;
+  readonly setting: SettingViewModel;
+}
+
+export interface BoardDocumentFeedOptions {
+  readonly seq: DocumentSeq;
+  readonly now?: () => number;
+  readonly hashLogo?: LogoHasher;
+}
+
+interface ClockAnchor {
+  readonly clock: CountdownClock;
+  readonly running: boolean;
+  readonly doc: ClockDocument;
+}
+
+type DocumentListener = (doc: BoardDocument) => void;
+
+/**
+ * The board state document, kept current from the view models. It is built again after each
+ * operation they notify (never per clock second: a running clock travels as the moment it was
+ * read, and readers count on from there), and gets a new sequence number only when its content
+ * changed. Notifications within one task make one document.
+ */
+export class BoardDocumentFeed {
+  readonly #models: BoardDocumentFeedModels;
+  readonly #seq: DocumentSeq;
+  readonly #now: () => number;
+  readonly #hashLogo: LogoHasher | undefined;
+  readonly #listeners = new Set<DocumentListener>();
+  readonly #unsubscribes: (() => void)[];
+  // Logo hashes by file path; a path being read maps to null.
+  readonly #logoHashes = new Map<string, string | null>();
+  readonly #logoBlobs = new Map<string, Blob>();
+  #gameAnchor: ClockAnchor | null = null;
+  #timeoutAnchor: ClockAnchor | null = null;
+  #doc: BoardDocument | null = null;
+  #dirty = true;
+  #queued = false;
+  #disposed = false;
+
+  constructor(models: BoardDocumentFeedModels, options: BoardDocumentFeedOptions) {
+    this.#models = models;
+    this.#seq = options.seq;
+    this.#now = options.now ?? (() => Date.now());
+    this.#hashLogo = options.hashLogo;
+    const changed = (): void => {
+      this.#changed();
+    };
+    this.#unsubscribes = [models.game.subscribe(changed), models.score.subscribe(changed), models.setting.subscribe(changed)];
+  }
+
+  /** The document of the board as it is now. */
+  current(): BoardDocument {
+    if (this.#dirty || this.#doc === null) this.#rebuild();
+    return this.#doc as BoardDocument;
+  }
+
+  /** Calls `listener` with each new document (not with the current one). */
+  subscribe(listener: DocumentListener): () => void {
+    if (this.#disposed) return () => undefined;
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** The image of a logo the current document names. */
+  logoImage(hash: string): Blob | undefined {
+    return this.#logoBlobs.get(hash);
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    for (const unsubscribe of this.#unsubscribes) unsubscribe();
+    this.#listeners.clear();
+  }
+
+  #changed(): void {
+    if (this.#disposed) return;
+    this.#dirty = true;
+    if (this.#queued) return;
+    this.#queued = true;
+    queueMicrotask(() => {
+      this.#queued = false;
+      if (this.#disposed || !this.#dirty) return;
+      const before = this.#doc;
+      const doc = this.current();
+      if (doc === before) return;
+      for (const listener of [...this.#listeners]) listener(doc);
+    });
+  }
+
+  #rebuild(): void {
+    this.#dirty = false;
+    const content = this.#build(this.#doc?.seq ?? 1);
+    if (this.#doc !== null && sameContent(content, this.#doc)) return;
+    this.#doc = { ...content, seq: this.#seq.next() };
+    const named = new Set(content.teams.map((team) => team.logo));
+    for (const hash of this.#logoBlobs.keys()) if (!named.has(hash)) this.#logoBlobs.delete(hash);
+  }
+
+  #build(seq: number): BoardDocument {
+    const { game: gameModel, score, setting: settingModel } = this.#models;
+    const game = gameModel.game;
+    const setting = settingModel.setting;
+    const now = Math.max(0, Math.trunc(this.#now()));
+    this.#gameAnchor = anchor(this.#gameAnchor, game.gameTimer, now);
+    this.#timeoutAnchor = anchor(this.#timeoutAnchor, game.timeoutTimer, now);
+    const team = (index: number): TeamDocument => {
+      const record = score.scoreOf(index);
+      return {
+        name: settingModel.teamName(index).slice(0, TEAM_NAME_MAX_LENGTH),
+        logo: this.#logoHash(settingModel.teamLogo(index)),
+        scoreColor: color(index === 0 ? setting.team1ScoreColor : setting.team2ScoreColor),
+        score: clampInt(record.totalPoint, 0, Number.MAX_SAFE_INTEGER),
+        timeoutsLeft: clampInt(record.timeOutLeft, 0, TIMEOUTS_MAX),
+      };
+    };
+    return {
+      v: BOARD_DOCUMENT_VERSION,
+      seq,
+      teams: [team(0), team(1)],
+      showLogos: setting.isShowTeamLogo,
+      period: clampInt(game.currentPeriod, 1, PERIOD_MAX),
+      down: clampInt(game.downCount, 1, 4),
+      toGo: clampInt(game.toGoCount, 0, Number.MAX_SAFE_INTEGER),
+      ballOn: clampInt(game.ballOnCount, 0, BALL_ON_MAX),
+      homeOffense: game.isHomeOffense,
+      reversed: game.doesReverse,
+      gameClock: this.#gameAnchor.doc,
+      timeoutClock: this.#timeoutAnchor.doc,
+      timeoutInProgress: game.isTimeoutInProgress,
+      gameClockColor: color(setting.gameTimerColor),
+      timeoutClockColor: color(setting.timeoutTimerColor),
+      gameEndSound: endSound(setting.isGameEndSoundOn, setting.soundNumber),
+      timeoutEndSound: endSound(setting.isTimeoutEndSoundOn, setting.soundNumberForTimeout),
+    };
+  }
+
+  /** The logo's hash once its bytes have been read; the first ask starts the reading. */
+  #logoHash(logo: LogoFile | null): string | null {
+    if (logo === null || this.#hashLogo === undefined) return null;
+    if (this.#logoHashes.has(logo.path)) return this.#logoHashes.get(logo.path) ?? null;
+    this.#logoHashes.set(logo.path, null);
+    void this.#hashLogo(logo).then(
+      (hashed) => {
+        if (hashed === null || this.#disposed) return;
+        this.#logoHashes.set(logo.path, hashed.hash);
+        this.#logoBlobs.set(hashed.hash, hashed.blob);
+        this.#changed();
+      },
+      () => undefined, // An unreadable logo travels as none.
+    );
+    return null;
+  }
+}
+
+/**
+ * The clock's document: the one built before while the same clock object runs or rests as it
+ * did, so a running clock is not re-anchored by every operation; a fresh reading otherwise.
+ */
+function anchor(previous: ClockAnchor | null, clock: CountdownClock, now: number): ClockAnchor {
+  const running = clock.isRunning;
+  const presetMs = clampInt(clock.presetMs, 0, CLOCK_MAX_MS);
+  const remainingMs = clampInt(clock.latestRemaining, 0, presetMs);
+  // A clock at rest can still be reset in place, which changes its remaining time alone.
+  const unchanged =
+    previous !== null &&
+    previous.clock === clock &&
+    previous.running === running &&
+    (running || previous.doc.remainingMs === remainingMs);
+  if (unchanged) return previous;
+  const doc: ClockDocument = { running, remainingMs, at: now, presetMs };
+  return { clock, running, doc };
+}
+
+function clampInt(value: number, min: number, max: number): number {
+  if (!Number.isFinite(value)) return min;
+  return Math.min(max, Math.max(min, Math.trunc(value)));
+}
+
+function color(argb: number): number {
+  return clampInt(argb >>> 0, 0, 0xffffffff);
+}
+
+function endSound(on: boolean, soundNumber: number): number | null {
+  return on && soundTypeForNumber(soundNumber) !== undefined ? soundNumber : null;
+}
