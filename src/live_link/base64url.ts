@@ -1,7 +1,7 @@
 // Base64url without padding (RFC 4648 §5): the form keys and signatures take in links and topics.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-const VALUES = new Map([...ALPHABET].map((char, index) => [char, index]));
+const VALUES = new Map(Array.from({ length: ALPHABET.length }, (_, index) => [ALPHABET.charAt(index), index]));
 
 export function toBase64url(bytes: Uint8Array): string {
   let out = '';

@@ -1,3 +1,4 @@
+import type { MqttSession } from '../platform/mqtt_client';
 import type { BoardSigner } from '../platform/signing_keys';
 import type { TimeSource } from '../platform/time_source';
 import type { BoardTopics } from './board_topics';
@@ -112,7 +113,8 @@ export class LivePublisher<D> {
     if (this.#connection.connectedSession === null) return;
     try {
       const wire = await signBody(signer.sign, beatBody(time.now(), codec.seq(this.#latest)));
-      this.#connection.connectedSession?.publish(topics.beat, wire, { qos: 0, retain: false });
+      const session = this.#connection.connectedSession as MqttSession | null;
+      session?.publish(topics.beat, wire, { qos: 0, retain: false });
     } catch {
       // A missed heartbeat only delays the viewers' next clock estimate.
     }

@@ -106,7 +106,10 @@ export class LiveViewer<D> {
     if (this.#stopped) return;
     if (message?.kind === 'state' && topic === topics.state) {
       const doc = codec.parse(message.text);
-      if (doc === null || codec.seq(doc) <= this.#lastSeq) return this.#refuse();
+      if (doc === null || codec.seq(doc) <= this.#lastSeq) {
+        this.#refuse();
+        return;
+      }
       this.#lastSeq = codec.seq(doc);
       this.#latest = doc;
       // A retained message may be old: its sent-at moment says nothing about the clocks' offset.
@@ -116,7 +119,10 @@ export class LiveViewer<D> {
       return;
     }
     if (message?.kind === 'beat' && topic === topics.beat && !retained) {
-      if (message.sentAt <= this.#lastBeatAt) return this.#refuse();
+      if (message.sentAt <= this.#lastBeatAt) {
+        this.#refuse();
+        return;
+      }
       this.#lastBeatAt = message.sentAt;
       this.#offset.add(message.sentAt, receivedAt);
       this.#heard();

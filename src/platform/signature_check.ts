@@ -6,9 +6,14 @@ export type Verifier = (signature: Uint8Array, data: Uint8Array) => Promise<bool
 const ALGORITHM: EcKeyImportParams = { name: 'ECDSA', namedCurve: 'P-256' };
 const SIGNATURE: EcdsaParams = { name: 'ECDSA', hash: 'SHA-256' };
 
+/** WebCrypto, which browsers offer only in secure contexts (https, or http on localhost). */
+export function webCrypto(): SubtleCrypto | undefined {
+  return (globalThis as { crypto?: { subtle?: SubtleCrypto } }).crypto?.subtle;
+}
+
 /** A verifier for the public key (an uncompressed P-256 point), or null when it is not one. */
 export async function createVerifier(publicKey: Uint8Array): Promise<Verifier | null> {
-  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+  const subtle = webCrypto();
   if (subtle === undefined) return null;
   let key: CryptoKey;
   try {
@@ -27,7 +32,7 @@ export async function createVerifier(publicKey: Uint8Array): Promise<Verifier | 
 
 /** SHA-256 of the bytes. */
 export async function sha256(data: Uint8Array): Promise<Uint8Array> {
-  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+  const subtle = webCrypto();
   if (subtle === undefined) throw new Error('Cannot hash: WebCrypto is not available (the page needs https)');
   return new Uint8Array(await subtle.digest('SHA-256', toBuffer(data)));
 }

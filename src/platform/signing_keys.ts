@@ -4,6 +4,7 @@
 // `kept` says so; where WebCrypto itself is missing, opening fails with an error saying why.
 
 import { createStore, get, update, type UseStore } from 'idb-keyval';
+import { webCrypto } from './signature_check';
 
 export interface BoardSigner {
   /** The public key as an uncompressed P-256 point (65 bytes). */
@@ -11,7 +12,7 @@ export interface BoardSigner {
   /** False when the key pair could not be kept, so the link changes after a restart. */
   readonly kept: boolean;
   /** An ECDSA SHA-256 signature in the raw r‖s form (64 bytes). */
-  sign(data: Uint8Array): Promise<Uint8Array>;
+  readonly sign: (data: Uint8Array) => Promise<Uint8Array>;
 }
 
 const DATABASE_NAME = 'tallyvane-live-link';
@@ -63,7 +64,7 @@ function openDatabase(): UseStore | null {
 }
 
 function subtle(): SubtleCrypto {
-  const value = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+  const value = webCrypto();
   // WebCrypto exists only in secure contexts: https, or http on localhost.
   if (value === undefined) throw new Error('Cannot sign: WebCrypto is not available (the page needs https)');
   return value;
