@@ -3,7 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createAppServices } from './app_services';
 import { ProviderContainer } from './di/global_providers';
 import { ProviderScope } from './di/provider_scope';
-import { startLiveLink } from './live_link/live_link_service';
 import { MyApp } from './my_app';
 import { installAudioUnlock } from './platform/audio_engine';
 import { setSystemBarStyle } from './platform/system_bars';
@@ -41,7 +40,6 @@ export function main(): void {
     </StrictMode>,
   );
   running = { root, container, removeAudioUnlock };
-  startLiveLink(container);
 }
 
 /** Ends the app: unmounts the screens (the home screen lets both clocks go) and disposes the view models. */

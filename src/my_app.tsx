@@ -1,18 +1,36 @@
+import { lazy, Suspense } from 'react';
+import { BoardPublisher } from './board_document/board_publisher';
+import { viewNameOf } from './display/view_name';
+import { pageQuery } from './platform/page_address';
 import { LocalizationProvider } from './view/common/localization';
 import { OverlayProvider } from './view/common/overlay_host';
 import { HomeScreen } from './view/home_screen';
+import { LiveLinkStarter } from './view/live_link/live_link_starter';
 import { UpdateNotice } from './view/update_notice';
+
+// The display and overlay pages (`?view=`) load their own code; the board never fetches it.
+const ViewRoot = lazy(() => import('./display/view_root'));
 
 /**
  * The root view: the language (English or Japanese, from the device), the layer that hosts sheets,
  * dialogs and pages, and the home screen. The title "Tallyvane" comes from the page and the manifest.
  */
 export function MyApp() {
+  const view = viewNameOf(pageQuery());
+  if (view !== null) {
+    return (
+      <Suspense fallback={null}>
+        <ViewRoot view={view} />
+      </Suspense>
+    );
+  }
   return (
     <LocalizationProvider>
       <OverlayProvider>
         <HomeScreen />
         <UpdateNotice />
+        <BoardPublisher />
+        <LiveLinkStarter />
       </OverlayProvider>
     </LocalizationProvider>
   );

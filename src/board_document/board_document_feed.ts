@@ -66,6 +66,7 @@ export class BoardDocumentFeed {
   #gameAnchor: ClockAnchor | null = null;
   #timeoutAnchor: ClockAnchor | null = null;
   #doc: BoardDocument | null = null;
+  #delivered: BoardDocument | null = null;
   #dirty = true;
   #queued = false;
   #disposed = false;
@@ -90,6 +91,7 @@ export class BoardDocumentFeed {
   /** Calls `listener` with each new document (not with the current one). */
   subscribe(listener: DocumentListener): () => void {
     if (this.#disposed) return () => undefined;
+    this.#delivered ??= this.current();
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
@@ -114,10 +116,11 @@ export class BoardDocumentFeed {
     this.#queued = true;
     queueMicrotask(() => {
       this.#queued = false;
-      if (this.#disposed || !this.#dirty) return;
-      const before = this.#doc;
+      if (this.#disposed) return;
+      // Compared with the last one delivered: a reader may have built the new one already.
       const doc = this.current();
-      if (doc === before) return;
+      if (doc === this.#delivered) return;
+      this.#delivered = doc;
       for (const listener of [...this.#listeners]) listener(doc);
     });
   }

@@ -397,11 +397,69 @@ export class S {
     return text('a11yColor', 'Color');
   }
 
-  // Live link: publishing the board over MQTT and pairing displays with it.
+  // Display window and stream overlay
 
   get display(): string {
     return text('display', 'Display');
   }
+
+  get openDisplayWindow(): string {
+    return text('openDisplayWindow', 'Open display window');
+  }
+
+  get displayOnSecondScreen(): string {
+    return text('displayOnSecondScreen', 'Full screen on the second screen');
+  }
+
+  get displayWindowBlocked(): string {
+    return text('displayWindowBlocked', 'The window was blocked: allow pop-ups for this site and try again.');
+  }
+
+  get displayNoSecondScreen(): string {
+    return text('displayNoSecondScreen', 'No second screen to use: the window opens on this screen.');
+  }
+
+  get overlayAddress(): string {
+    return text('overlayAddress', 'Stream overlay address');
+  }
+
+  get overlayAddressHelp(): string {
+    return text('overlayAddressHelp', 'Add it as a browser source of 1920 × 1080. Add &layout=top or &layout=bottom for a bar, &scale=1.5 to size it, &down=off to hide down and distance.');
+  }
+
+  get copyOverlayAddress(): string {
+    return text('copyOverlayAddress', 'Copy');
+  }
+
+  get overlayAddressCopied(): string {
+    return text('overlayAddressCopied', 'Copied');
+  }
+
+  get overlayCopyFailed(): string {
+    return text('overlayCopyFailed', 'Could not copy: select the address and copy it yourself.');
+  }
+
+  get displayWaiting(): string {
+    return text('displayWaiting', 'Waiting for the board. Open the scoreboard in this browser.');
+  }
+
+  get displayStale(): string {
+    return text('displayStale', 'No update from the board');
+  }
+
+  get a11ySoundOn(): string {
+    return text('a11ySoundOn', 'Sound on');
+  }
+
+  get a11yFullScreen(): string {
+    return text('a11yFullScreen', 'Full screen');
+  }
+
+  get a11yCopyOverlayAddress(): string {
+    return text('a11yCopyOverlayAddress', 'Copy stream overlay address');
+  }
+
+  // Live link: publishing the board over MQTT and pairing displays with it.
 
   get liveLink(): string {
     return text('liveLink', 'Live link');

@@ -3,13 +3,8 @@ import {
   parseBoardDocument,
   serializeBoardDocument,
   type BoardDocument,
-  type ClockDocument,
 } from '../board_document/board_document';
 import type { LiveDocumentCodec } from './live_document';
-
-function shift(clock: ClockDocument, offsetMs: number): ClockDocument {
-  return { ...clock, at: Math.max(0, Math.round(clock.at + offsetMs)) };
-}
 
 /** The board state document as the live link carries it. */
 export const boardDocumentCodec: LiveDocumentCodec<BoardDocument> = {
@@ -18,8 +13,4 @@ export const boardDocumentCodec: LiveDocumentCodec<BoardDocument> = {
   parse: parseBoardDocument,
   seq: (doc) => doc.seq,
   hasRunningClock: (doc) => doc.gameClock.running || doc.timeoutClock.running,
-  shiftClocks: (doc, offsetMs) =>
-    offsetMs === 0
-      ? doc
-      : { ...doc, gameClock: shift(doc.gameClock, offsetMs), timeoutClock: shift(doc.timeoutClock, offsetMs) },
 };

@@ -12,8 +12,6 @@ export interface LiveDocumentCodec<D> {
   seq(doc: D): number;
   /** Whether a clock in it counts down, so viewers need the operator's time. */
   hasRunningClock(doc: D): boolean;
-  /** The same document with its wall-clock moments moved by `offsetMs` (into a viewer's time). */
-  shiftClocks(doc: D, offsetMs: number): D;
 }
 
 /** Where the operator's documents come from: the current one and every new one. */

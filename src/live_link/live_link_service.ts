@@ -6,7 +6,7 @@ import { openMqttSession } from '../platform/mqtt_client';
 import { openSecret, sealSecret } from '../platform/secret_box';
 import { openBoardSigner } from '../platform/signing_keys';
 import { wallClock } from '../platform/time_source';
-import { appAddress } from '../platform/app_address';
+import { appAddress } from '../platform/page_address';
 import { loadOnce } from '../view/home_screen_tasks';
 import { boardDocumentCodec } from './board_document_codec';
 import { LiveLinkViewModel } from './live_link_view_model';
@@ -37,7 +37,7 @@ export function liveLinkFor(container: ProviderContainer): LiveLinkViewModel<Boa
       sealSecret,
       openSecret,
       time: wallClock,
-      appUrl: appAddress(),
+      appUrl: appAddress({}),
     });
     models.set(container, model);
   }

@@ -121,18 +121,17 @@ describe('a viewer of the live link, on a real broker', () => {
     const view = follow();
     await view.viewer.start();
     await expect.poll(view.score).toBe(1);
-    const at = view.shown.at(-1)?.gameClock.at ?? 0;
     // The operator's clock 60 s behind this one: its heartbeat says so.
     await publish(topics.beat, await signBody(signer.sign, beatBody(Date.now() - 60_000, 30)), false);
-    await expect.poll(() => view.shown.at(-1)?.gameClock.at).toBeGreaterThanOrEqual(at + 60_000);
-    expect(view.shown.at(-1)?.gameClock.at).toBeLessThan(at + 61_000);
+    await expect.poll(() => view.viewer.offsetMs).toBeGreaterThanOrEqual(60_000);
+    expect(view.viewer.offsetMs).toBeLessThan(61_000);
     // A heartbeat signed by another key moves nothing.
-    const shownBefore = view.shown.length;
+    const offset = view.viewer.offsetMs;
     await publish(topics.beat, await signBody(forger.sign, beatBody(Date.now() - 600_000, 30)), false);
-    await publish(topics.state, await signedState(signer, doc(31, 2)));
+    await publish(topics.state, await signedState(signer, doc(31, 2), Date.now() - 60_000));
     await expect.poll(view.score).toBe(2);
-    expect(view.shown.length).toBe(shownBefore + 1);
-    expect(view.shown.at(-1)?.gameClock.at).toBeLessThan(at + 61_000);
+    expect(view.viewer.offsetMs).toBeGreaterThanOrEqual(60_000);
+    expect(view.viewer.offsetMs).toBeLessThanOrEqual(offset);
     view.viewer.stop();
     // Only this test's own client published anything: its four messages, in order.
     await expect

@@ -9,8 +9,6 @@ import type { ViewerLinkTarget } from './viewer_link';
 
 /** No message for this long while a clock runs means the operator's board is out of reach. */
 export const STALE_AFTER_MS = 3500;
-/** A better clock estimate is passed on only when it moves the clocks by at least this much. */
-const OFFSET_STEP_MS = 10;
 
 export interface ViewerStatus {
   readonly connection: LinkStatus | { readonly state: 'badLink' };
@@ -28,8 +26,8 @@ export interface LiveViewerOptions<D> {
     onMessage: (topic: string, payload: Uint8Array, retained: boolean) => void,
     onStatus: (status: LinkStatus) => void,
   ) => LiveConnection;
-  /** Each accepted document, its clock moments moved into this device's time. */
-  readonly onDocument: (doc: D) => void;
+  /** Each accepted document, with its text as it came. */
+  readonly onDocument: (doc: D, text: string) => void;
   readonly onStatus: (status: ViewerStatus) => void;
   /** Told of every message refused, for tests and the bench. */
   readonly onRefused?: () => void;
@@ -47,7 +45,6 @@ export class LiveViewer<D> {
   #latest: D | null = null;
   #lastSeq = -Infinity;
   #lastBeatAt = -Infinity;
-  #shownOffset = 0;
   #lastHeardAt = 0;
   #stale = false;
   #cancelStale: (() => void) | null = null;
@@ -115,7 +112,7 @@ export class LiveViewer<D> {
       // A retained message may be old: its sent-at moment says nothing about the clocks' offset.
       if (!retained) this.#offset.add(message.sentAt, receivedAt);
       this.#heard();
-      this.#emit();
+      this.#options.onDocument(doc, message.text);
       return;
     }
     if (message?.kind === 'beat' && topic === topics.beat && !retained) {
@@ -126,8 +123,6 @@ export class LiveViewer<D> {
       this.#lastBeatAt = message.sentAt;
       this.#offset.add(message.sentAt, receivedAt);
       this.#heard();
-      const offset = this.#offset.offsetMs ?? 0;
-      if (this.#latest !== null && Math.abs(offset - this.#shownOffset) >= OFFSET_STEP_MS) this.#emit();
       return;
     }
     this.#refuse();
@@ -135,12 +130,6 @@ export class LiveViewer<D> {
 
   #refuse(): void {
     this.#options.onRefused?.();
-  }
-
-  #emit(): void {
-    if (this.#latest === null) return;
-    this.#shownOffset = this.#offset.offsetMs ?? 0;
-    this.#options.onDocument(this.#options.codec.shiftClocks(this.#latest, this.#shownOffset));
   }
 
   #heard(): void {
@@ -178,5 +167,10 @@ export class LiveViewer<D> {
 
   get isStale(): boolean {
     return this.#stale;
+  }
+
+  /** How far this device's wall clock is ahead of the operator's (0 until known). */
+  get offsetMs(): number {
+    return this.#offset.offsetMs ?? 0;
   }
 }

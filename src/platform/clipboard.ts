@@ -1,9 +1,11 @@
-// Copying text for the user. Resolves false where the browser refuses (no permission, not https).
+// Text to the system clipboard. Resolves false where the browser refuses or has no clipboard.
 
 export async function copyText(text: string): Promise<boolean> {
   try {
-    if (typeof navigator === 'undefined' || !('clipboard' in navigator)) return false;
-    await navigator.clipboard.writeText(text);
+    if (typeof navigator === 'undefined') return false;
+    const clipboard = (navigator as Partial<Navigator>).clipboard;
+    if (clipboard === undefined) return false;
+    await clipboard.writeText(text);
     return true;
   } catch {
     return false;

@@ -15,6 +15,7 @@ export function OptionButtonsWidget() {
   const iconSize = large ? 48 : 24;
   return (
     <div
+      className="option-buttons"
       style={{
         width: '100%',
         height: large ? 100 : 50,

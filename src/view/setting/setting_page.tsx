@@ -1,9 +1,8 @@
 import { useS } from '../common/localization';
 import { PageScaffold } from '../common/page_scaffold';
 import { About } from './about';
-import { SettingSection } from './common/setting_section';
+import { DisplaySetting } from './display_setting';
 import { GeneralSetting } from './general_setting';
-import { LiveLinkSetting } from './live_link_setting';
 import { RelatedApps } from './related_apps';
 import { ScoreSetting } from './score_setting';
 import { TeamLogoSetting } from './team_logo_setting';
@@ -24,7 +23,7 @@ export function SettingPage({ onBack }: { onBack: () => void }) {
         <TimeoutTimerSetting />
         <About />
         <RelatedApps />
-        <SettingSection title={s.display}><LiveLinkSetting /></SettingSection>
+        <DisplaySetting />
       </div>
     </PageScaffold>
   );

@@ -1,0 +1,172 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openBoard, openMenu, openSettings, backToBoard, periodBox, timeoutsLeft } from './support/board';
+import { readBoard } from './support/board_reader';
+import { displayRoot, expectSameBoard, openView, postOnBoardChannel, readSides } from './support/display';
+
+const landscape = { width: 1280, height: 800 };
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function menuCommand(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+}
+
+/** Every kind of change the operator makes, each made through the board's own controls. */
+const changes: [string, (page: Page) => Promise<void>][] = [
+  ['a score', async (page) => {
+    await button(page, 'Team 2 score').click();
+    await page.getByRole('dialog', { name: 'Team 2 score' }).getByRole('button', { name: '+6', exact: true }).click();
+  }],
+  ['a timeout taken', async (page) => {
+    await timeoutsLeft(page, 1).click();
+    await page.getByRole('dialog', { name: 'Do you want to start a timeout?' }).getByRole('button', { name: 'Start' }).click();
+    await expect(button(page, 'Timeout clock')).toBeVisible();
+  }],
+  ['the period', async (page) => {
+    await periodBox(page).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Next', exact: true }).click();
+  }],
+  ['the down', (page) => button(page, 'Down').click()],
+  ['the yards to go', (page) => button(page, 'One yard less to go').click()],
+  ['the ball on', async (page) => {
+    await button(page, 'Ball on').click();
+    const pad = page.getByRole('dialog', { name: 'Ball on' });
+    await pad.getByRole('button', { name: '3', exact: true }).click();
+    await pad.getByRole('button', { name: '5', exact: true }).click();
+    await pad.getByRole('button', { name: 'OK', exact: true }).click();
+  }],
+  ['the offense', (page) => menuCommand(page, 'Switch Offense')],
+  ['the sides', (page) => menuCommand(page, 'Switch Score')],
+  ['the game clock started', async (page) => {
+    await button(page, 'Game clock').click();
+  }],
+  ['a reset of the scores', async (page) => {
+    await button(page, 'Team 1 score').click();
+    await page.getByRole('dialog', { name: 'Team 1 score' }).getByRole('button', { name: '+3', exact: true }).click();
+    await menuCommand(page, 'Reset Score');
+  }],
+  ['a team name', async (page) => {
+    await button(page, 'Team 1 name').click();
+    await page.getByRole('textbox', { name: 'Team name' }).fill('EAGLES');
+    await button(page, 'Change').click();
+  }],
+];
+
+test.describe('display over the same-browser link', () => {
+  test.use({ viewport: landscape });
+
+  for (const [name, change] of changes) {
+    test(`shows ${name} changed on the operator's board`, async ({ page, context }) => {
+      await openBoard(page, { team1TotalPoint: 7, downCount: 2, ballOnCount: 20 });
+      const display = await openView(context, 'display');
+      await display.setViewportSize(landscape);
+      await expectSameBoard(display, page);
+      const before = await readSides(display);
+      await change(page);
+      await expect.poll(() => readSides(display)).not.toEqual(before);
+      await expectSameBoard(display, page);
+    });
+  }
+
+  test('a display opened mid-game shows the current state at once, and again after a reload', async ({ page, context }) => {
+    await openBoard(page, { team1TotalPoint: 21, team2TotalPoint: 14, currentPeriod: 3, downCount: 3, toGoCount: 4 });
+    await menuCommand(page, 'Switch Score');
+    const display = await openView(context, 'display');
+    await display.setViewportSize(landscape);
+    await expectSameBoard(display, page);
+    expect((await readBoard(display)).score).toEqual([21, 14]);
+    await display.reload();
+    await expect(displayRoot(display)).not.toHaveAttribute('data-seq', '0');
+    await expectSameBoard(display, page);
+  });
+
+  test('a display follows an operator that reloads', async ({ page, context }) => {
+    await openBoard(page, { team1TotalPoint: 3 }, { seed: 'before first load' });
+    const display = await openView(context, 'display');
+    const seq = Number(await displayRoot(display).getAttribute('data-seq'));
+    await page.reload();
+    await expect(periodBox(page)).toBeVisible();
+    await button(page, 'Down').click();
+    await expect.poll(async () => Number(await displayRoot(display).getAttribute('data-seq'))).toBeGreaterThan(seq);
+    await expectSameBoard(display, page);
+  });
+
+  test('taps on the display change nothing and open nothing', async ({ page, context }) => {
+    await openBoard(page, { team1TotalPoint: 7 });
+    const display = await openView(context, 'display');
+    await display.setViewportSize(landscape);
+    const shown = await readBoard(display);
+    for (const name of ['Team 1 score', 'Down', 'Game clock', 'Period', 'Team 1 name']) {
+      const target = display.locator(`button[aria-label="${name}"]`);
+      await target.click({ force: true });
+    }
+    await expect(display.getByRole('dialog')).toHaveCount(0);
+    expect(await readBoard(display)).toEqual(shown);
+    expect(await readBoard(page)).toEqual(shown);
+    // No menu row on the display: the operator's buttons keep their room but show nothing.
+    await expect(display.locator('button[aria-label="Menu"]')).toBeHidden();
+  });
+
+  test.describe('refuses a bad document and keeps the last good state', () => {
+    const malformed: [string, (good: Record<string, unknown>) => unknown][] = [
+      ['text that is not JSON', () => '{"v":1,'],
+      ['a score out of range', (good) => ({ ...good, teams: [{ ...(good.teams as object[])[0], score: -3 }, (good.teams as object[])[1]] })],
+      ['a field missing', (good) => Object.fromEntries(Object.entries(good).filter(([key]) => key !== 'down'))],
+      ['another version', (good) => ({ ...good, v: 99 })],
+      ['a document over 64 KB', (good) => ({ ...good, teams: [{ ...(good.teams as object[])[0], name: 'X'.repeat(70_000) }, (good.teams as object[])[1]] })],
+    ];
+    for (const [name, spoil] of malformed) {
+      test(name, async ({ page, context }) => {
+        await openBoard(page, { team1TotalPoint: 9 });
+        const display = await openView(context, 'display');
+        await expectSameBoard(display, page);
+        const shown = await readBoard(display);
+        const good = await display.evaluate(
+          () =>
+            new Promise<Record<string, unknown>>((resolve) => {
+              const channel = new BroadcastChannel('tallyvane.board');
+              channel.onmessage = (event: MessageEvent<{ kind: string; text: string }>) => {
+                if (event.data.kind !== 'doc') return;
+                channel.close();
+                resolve(JSON.parse(event.data.text) as Record<string, unknown>);
+              };
+              channel.postMessage({ kind: 'ask' });
+            }),
+        );
+        const spoiled = spoil({ ...good, seq: Number(good.seq) + 1000 });
+        await postOnBoardChannel(page, { kind: 'doc', text: typeof spoiled === 'string' ? spoiled : JSON.stringify(spoiled) });
+        await expect(displayRoot(display)).toHaveAttribute('data-refused', '1');
+        expect(await readBoard(display)).toEqual(shown);
+        // The link still works: the next change of the board shows.
+        await button(page, 'Down').click();
+        await expectSameBoard(display, page);
+      });
+    }
+  });
+
+  test('the display keeps its last state and marks the link stale when the board goes', async ({ page, context }) => {
+    // One fake clock for the whole context, installed before either page loads.
+    await context.clock.install();
+    await openBoard(page, { team1TotalPoint: 12 });
+    const display = await openView(context, 'display');
+    await expectSameBoard(display, page);
+    const shown = await readBoard(display);
+    await page.close();
+    await display.clock.runFor(20_000);
+    await expect(display.getByTestId('display-stale')).toHaveText('No update from the board');
+    expect(await readBoard(display)).toEqual(shown);
+  });
+
+  test('the settings page opens the display window from its Display section', async ({ page, context }) => {
+    await openBoard(page, { team2TotalPoint: 5 });
+    await openSettings(page);
+    const section = page.getByRole('region', { name: 'Display', exact: true });
+    const [opened] = await Promise.all([context.waitForEvent('page'), section.getByRole('button', { name: 'Open display window' }).click()]);
+    await expect(opened.getByTestId('display')).not.toHaveAttribute('data-seq', '0');
+    expect(new URL(opened.url()).searchParams.get('view')).toBe('display');
+    await backToBoard(page);
+    await expectSameBoard(opened, page);
+  });
+});

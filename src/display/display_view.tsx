@@ -1,0 +1,65 @@
+import { useGameViewModel } from '../di/provider_scope';
+import { Colors } from '../utils/constants';
+import { cssColor } from '../utils/color';
+import { useS } from '../view/common/localization';
+import { isLandscape, useScreenSize } from '../view/common/use_screen_size';
+import { useSelect } from '../view/common/use_select';
+import { HorizontalLayout } from '../view/horizontal_layout';
+import { PeriodTitle } from '../view/quarter/period_title';
+import { VerticalLayout } from '../view/vertical_layout';
+import { DisplayControls } from './display_controls';
+import type { DisplayState } from './display_state';
+import '../view/home_screen.css';
+import '../view/top_bar.css';
+import './display_view.css';
+
+/**
+ * The board for the crowd: the operator's drawing, in the arrangement this screen's shape asks
+ * for, read-only. The board is inert, so no tap reaches an area: no sheet, menu or click.
+ */
+export function DisplayView({ state }: { state: DisplayState }) {
+  const s = useS();
+  const [hasDoc, stale, seq, refused] = useSelect(state, () => [state.doc !== null, state.stale, state.seq, state.refused] as const);
+  return (
+    <div
+      className="display-page"
+      data-testid="display"
+      data-seq={seq}
+      data-stale={stale}
+      data-refused={refused}
+    >
+      {hasDoc ? <DisplayBoard /> : <p className="display-waiting">{s.displayWaiting}</p>}
+      <DisplayControls state={state} />
+      {stale && (
+        <p className="display-stale" role="status" data-testid="display-stale">
+          {s.displayStale}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function DisplayBoard() {
+  const gameViewModel = useGameViewModel();
+  const doesReverse = useSelect(gameViewModel, () => gameViewModel.game.doesReverse);
+  const landscape = isLandscape(useScreenSize());
+  const key = doesReverse ? 'reversed' : 'straight';
+  return (
+    <div className="home-page display-board" inert>
+      {landscape ? null : (
+        <header className="top-bar display-top-bar">
+          <div className="top-bar-title">
+            <PeriodTitle />
+          </div>
+        </header>
+      )}
+      <main className="home-body" style={{ backgroundColor: cssColor(Colors.page) }}>
+        {landscape ? (
+          <HorizontalLayout key={key} doesReverse={doesReverse} />
+        ) : (
+          <VerticalLayout key={key} doesReverse={doesReverse} />
+        )}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { mdiMonitor, mdiMonitorShare } from '@mdi/js';
+import { useState } from 'react';
+import type { S } from '../../generated/l10n';
+import { copyText } from '../../platform/clipboard';
+import { appAddress } from '../../platform/page_address';
+import { findSecondScreen, openViewWindow, secondScreenOffered } from '../../platform/window_placement';
+import { useS } from '../common/localization';
+import { IconSquareIcon } from './common/icon_square';
+import { LiveLinkSetting } from './live_link_setting';
+import { SettingRow } from './common/setting_row';
+import { SettingSection } from './common/setting_section';
+import './display_setting.css';
+
+/** The one display window: opening it again brings the open one back rather than a second. */
+const DISPLAY_WINDOW_NAME = 'tallyvane-display';
+
+type Notice = keyof Pick<S, 'displayWindowBlocked' | 'displayNoSecondScreen' | 'overlayAddressCopied' | 'overlayCopyFailed'>;
+
+/** The display window for the crowd, and the address of the stream overlay to copy. */
+export function DisplaySetting() {
+  const s = useS();
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const displayAddress = appAddress({ view: 'display' });
+  const overlayAddress = appAddress({ view: 'overlay' });
+
+  const openDisplay = (): void => {
+    setNotice(openViewWindow(displayAddress, DISPLAY_WINDOW_NAME) ? null : 'displayWindowBlocked');
+  };
+
+  const openOnSecondScreen = async (): Promise<void> => {
+    const area = await findSecondScreen();
+    const opened = openViewWindow(displayAddress, DISPLAY_WINDOW_NAME, area ?? undefined);
+    setNotice(!opened ? 'displayWindowBlocked' : area === null ? 'displayNoSecondScreen' : null);
+  };
+
+  const copyOverlay = async (): Promise<void> => {
+    setNotice((await copyText(overlayAddress)) ? 'overlayAddressCopied' : 'overlayCopyFailed');
+  };
+
+  return (
+    <SettingSection title={s.display}>
+      <SettingRow leading={<IconSquareIcon path={mdiMonitor} />} title={s.openDisplayWindow} onTap={openDisplay} />
+      {secondScreenOffered() && (
+        <SettingRow
+          leading={<IconSquareIcon path={mdiMonitorShare} />}
+          title={s.displayOnSecondScreen}
+          onTap={() => void openOnSecondScreen()}
+        />
+      )}
+      <div className="setting-row display-setting-overlay">
+        <label className="display-setting-label" htmlFor="overlay-address">
+          {s.overlayAddress}
+        </label>
+        <div className="display-setting-address">
+          <input
+            id="overlay-address"
+            className="display-setting-input"
+            type="text"
+            readOnly
+            value={overlayAddress}
+            onFocus={(event) => event.currentTarget.select()}
+          />
+          <button
+            type="button"
+            className="display-setting-copy"
+            aria-label={s.a11yCopyOverlayAddress}
+            onClick={() => void copyOverlay()}
+          >
+            {s.copyOverlayAddress}
+          </button>
+        </div>
+        <p className="display-setting-help">{s.overlayAddressHelp}</p>
+      </div>
+      {notice !== null && (
+        <p className="display-setting-notice" role="status">
+          {s[notice]}
+        </p>
+      )}
+      <LiveLinkSetting />
+    </SettingSection>
+  );
+}
