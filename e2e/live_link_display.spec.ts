@@ -108,6 +108,20 @@ test.describe('a display on another device, over the live link', () => {
     await context.close();
   });
 
+  test('the stream overlay follows the same link', async ({ page, browser, broker }) => {
+    const link = await operatorWithLink(page, broker.url, { team1TotalPoint: 17 });
+    const { context, page: overlay } = await device(browser);
+    const url = new URL(link);
+    url.searchParams.set('view', 'overlay');
+    await overlay.goto(`/${url.search}`);
+    await expect(overlay.getByTestId('overlay')).not.toHaveAttribute('data-seq', '0');
+    await expect(overlay.getByTestId('overlay')).toContainText('17');
+    await button(page, 'Team 1 score').click();
+    await page.getByRole('dialog', { name: 'Team 1 score' }).getByRole('button', { name: '+3', exact: true }).click();
+    await expect(overlay.getByTestId('overlay')).toContainText('20');
+    await context.close();
+  });
+
   test('both sides ride out a broker restart mid-game', async ({ page, browser, broker }) => {
     const link = await operatorWithLink(page, broker.url, { team1TotalPoint: 3 });
     const { context, page: display } = await device(browser);

@@ -113,6 +113,16 @@ test.describe('the live link of the operator', () => {
     }
   });
 
+  test('says in words that no broker answers at an address', async ({ page, broker }) => {
+    await broker.stop();
+    await openBoard(page);
+    await turnOnLiveLink(page, broker.url);
+    await expect(liveLinkStatus(page)).toHaveText('Failed: No broker answers at this address. Trying again shortly.');
+    // It keeps trying: a broker that comes up is found without the operator doing anything.
+    await broker.start();
+    await expect(liveLinkStatus(page)).toHaveText('Connected', { timeout: 45_000 });
+  });
+
   test('keeps the board working while the broker is down, and republishes on its return', async ({ page, broker }) => {
     await openBoard(page);
     await turnOnLiveLink(page, broker.url);
@@ -138,5 +148,36 @@ test.describe('the live link of the operator', () => {
     await expect(settingsPage(page)).toBeVisible();
     await expect(liveLinkStatus(page)).toHaveText('Connected');
     await watcher.close();
+  });
+});
+
+test.describe('the live link rows in Japanese', () => {
+  test.use({ viewport: { width: 390, height: 844 }, locale: 'ja-JP' });
+
+  test('name every control in Japanese, give each a 44 px target and tell the state in Japanese', async ({ page, broker }) => {
+    await openBoard(page, {}, { ready: (p) => p.getByRole('button', { name: 'メニュー', exact: true }) });
+    await page.getByRole('button', { name: 'メニュー', exact: true }).click();
+    await page.getByRole('dialog', { name: 'メニュー' }).getByRole('button', { name: '設定', exact: true }).click();
+    const display = page.getByRole('dialog', { name: '設定' }).getByRole('region', { name: 'ディスプレイ', exact: true });
+    // The switch is the settings page's common one, sized with the rest of its switches.
+    await expect(display.getByRole('switch', { name: 'ライブリンク', exact: true })).toBeVisible();
+    const controls = [
+      display.getByLabel('ブローカーのアドレス'),
+      display.getByLabel('ユーザー名'),
+      display.getByLabel('パスワード'),
+      display.getByRole('button', { name: 'ディスプレイのリンクを表示' }),
+    ];
+    for (const control of controls) {
+      await control.scrollIntoViewIfNeeded();
+      const box = await control.boundingBox();
+      expect(box?.width).toBeGreaterThanOrEqual(44);
+      expect(box?.height).toBeGreaterThanOrEqual(44);
+    }
+    await display.getByLabel('ブローカーのアドレス').fill(broker.url);
+    await display.getByLabel('ブローカーのアドレス').press('Enter');
+    await display.getByRole('switch', { name: 'ライブリンク', exact: true }).click();
+    await expect(display.getByRole('status').filter({ hasText: '接続' })).toHaveText('接続しました');
+    await display.getByRole('button', { name: 'ディスプレイのリンクを表示' }).click();
+    await expect(page.getByRole('img', { name: 'ディスプレイのリンクのQRコード' })).toBeVisible();
   });
 });
