@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { backToBoard, openBoard, openMenu, periodBox, timeoutsLeft } from './support/board';
+import { backToBoard, openBoard, openMenu, openSettings, periodBox, timeoutsLeft } from './support/board';
 import { readBoard } from './support/board_reader';
 import { displayRoot, expectSameBoard, readSides } from './support/display';
 import { BrokerWatcher, displayLink, expect, linkTarget, liveLinkStatus, signedBy, test, turnOnLiveLink } from './live_link_setup';
@@ -105,6 +105,25 @@ test.describe('a display on another device, over the live link', () => {
     const { context, page: display } = await device(browser);
     await openDisplay(display, link);
     await expect.poll(() => readSides(display)).toEqual(shown);
+    await context.close();
+  });
+
+  test('a team logo chosen on the operator\'s board shows on the display', async ({ page, browser, broker }) => {
+    const link = await operatorWithLink(page, broker.url, { isShowTeamLogo: true });
+    const { context, page: display } = await device(browser);
+    await openDisplay(display, link);
+    await openSettings(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose logo of team 2' }).click();
+    // An 8 × 8 blue PNG.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAYAAADED76LAAAAE0lEQVR4nGNQnPb5Pz7MMDIUAABwQapBhyRasQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await (await chooser).setFiles({ name: 'crest.png', mimeType: 'image/png', buffer: png });
+    const logo = display.getByRole('button', { name: 'Team 2 name' }).locator('img');
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(8);
     await context.close();
   });
 

@@ -66,7 +66,7 @@ export async function startBroker({ port, users } = {}) {
     'log_type warning',
     'max_inflight_messages 0',
     // A board document and its signature fit well under this; anything larger the broker refuses itself.
-    'max_packet_size 262144',
+    'max_packet_size 1048576',
   ];
   if (users) {
     const passwordFile = join(folder, 'passwords');

@@ -13,4 +13,5 @@ export const boardDocumentCodec: LiveDocumentCodec<BoardDocument> = {
   parse: parseBoardDocument,
   seq: (doc) => doc.seq,
   hasRunningClock: (doc) => doc.gameClock.running || doc.timeoutClock.running,
+  images: (doc) => doc.teams.map((team) => team.logo).filter((hash): hash is string => hash !== null),
 };

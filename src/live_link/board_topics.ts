@@ -10,6 +10,10 @@ export interface BoardTopics {
   readonly state: string;
   /** The heartbeat while a clock runs (not retained). */
   readonly beat: string;
+  /** Every image (retained), for subscribing. */
+  readonly images: string;
+  /** The image of this content hash (retained). */
+  image(hash: string): string;
 }
 
 export const TOPIC_ROOT = 'tallyvane/v1';
@@ -18,5 +22,12 @@ export const TOPIC_ROOT = 'tallyvane/v1';
 export async function boardTopics(publicKey: Uint8Array): Promise<BoardTopics> {
   const boardId = toBase64url(await sha256(publicKey)).slice(0, 22);
   const prefix = `${TOPIC_ROOT}/${boardId}`;
-  return { boardId, prefix, state: `${prefix}/state`, beat: `${prefix}/beat` };
+  return {
+    boardId,
+    prefix,
+    state: `${prefix}/state`,
+    beat: `${prefix}/beat`,
+    images: `${prefix}/image/+`,
+    image: (hash) => `${prefix}/image/${hash}`,
+  };
 }

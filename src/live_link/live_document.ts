@@ -12,10 +12,14 @@ export interface LiveDocumentCodec<D> {
   seq(doc: D): number;
   /** Whether a clock in it counts down, so viewers need the operator's time. */
   hasRunningClock(doc: D): boolean;
+  /** The content hashes of the images it names, whose bytes travel on their own. */
+  images(doc: D): readonly string[];
 }
 
 /** Where the operator's documents come from: the current one and every new one. */
 export interface LiveDocumentSource<D> {
   current(): D;
   subscribe(listener: (doc: D) => void): () => void;
+  /** The image of a hash the current document names, once it is known. */
+  logoImage?(hash: string): Blob | undefined;
 }

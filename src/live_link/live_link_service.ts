@@ -1,4 +1,5 @@
-import { BoardDocumentFeed } from '../board_document/board_document_feed';
+import { BoardDocumentFeed, type LogoHasher } from '../board_document/board_document_feed';
+import { sha256Hex } from '../platform/content_hash';
 import type { BoardDocument } from '../board_document/board_document';
 import { StoredDocumentSeq } from '../board_document/document_seq';
 import type { ProviderContainer } from '../di/global_providers';
@@ -10,6 +11,16 @@ import { appAddress } from '../platform/page_address';
 import { loadOnce } from '../view/home_screen_tasks';
 import { boardDocumentCodec } from './board_document_codec';
 import { LiveLinkViewModel } from './live_link_view_model';
+
+function hashLogoOf(container: ProviderContainer): LogoHasher {
+  const files = container.services.fileStore;
+  return async (logo) => {
+    const blob = await files.read(logo.path);
+    if (blob === undefined) return null;
+    const hash = await sha256Hex(blob);
+    return hash === null ? null : { hash, blob };
+  };
+}
 
 const models = new WeakMap<ProviderContainer, LiveLinkViewModel<BoardDocument>>();
 
@@ -27,7 +38,7 @@ export function liveLinkFor(container: ProviderContainer): LiveLinkViewModel<Boa
             score: container.read('ScoreViewModel'),
             setting: container.read('SettingViewModel'),
           },
-          { seq: new StoredDocumentSeq(container.services.preferenceStore) },
+          { seq: new StoredDocumentSeq(container.services.preferenceStore), hashLogo: hashLogoOf(container) },
         );
         return feed;
       },

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createEphemeralSigner, type BoardSigner } from '../platform/signing_keys';
 import { createVerifier, type Verifier } from '../platform/signature_check';
-import { beatBody, maxMessageBytes, openMessage, signBody, stateBody } from './live_message';
+import { beatBody, imageBody, MAX_IMAGE_BYTES, maxMessageBytes, openMessage, signBody, stateBody } from './live_message';
 
 const MAX_DOC = 200;
 const encoder = new TextEncoder();
@@ -98,4 +98,25 @@ describe('live messages', () => {
     expect(await openMessage(bytes(huge), watching, MAX_DOC)).toBeNull();
     expect(asked).toBe(false);
   });
+
+  it('carry an image under its hash, up to the largest size', async () => {
+    const hash = 'ab'.repeat(32);
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => i % 256);
+    expect(await open(await signBody(signer.sign, imageBody(9, hash, bytes)))).toEqual({ kind: 'image', sentAt: 9, hash, bytes });
+    const largest = new Uint8Array(MAX_IMAGE_BYTES);
+    expect(await open(await signBody(signer.sign, imageBody(9, hash, largest)))).toMatchObject({ kind: 'image' });
+    for (const body of [
+      imageBody(9, hash, new Uint8Array(MAX_IMAGE_BYTES + 1)),
+      bytes_(`TVL1 image 9 ${'AB'.repeat(32)}\nAAAA`),
+      bytes_(`TVL1 image 9 ${hash.slice(2)}\nAAAA`),
+      bytes_(`TVL1 image 9 ${hash}\nA+/=`),
+      bytes_(`TVL1 image 9 ${hash}`),
+    ]) {
+      expect(await open(await signBody(signer.sign, body))).toBeNull();
+    }
+  });
 });
+
+function bytes_(text: string): Uint8Array {
+  return encoder.encode(text);
+}

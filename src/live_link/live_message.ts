@@ -8,20 +8,30 @@ import { fromBase64url, toBase64url } from './base64url';
 
 export type LiveMessage =
   | { readonly kind: 'state'; readonly sentAt: number; readonly text: string }
-  | { readonly kind: 'beat'; readonly sentAt: number; readonly seq: number };
+  | { readonly kind: 'beat'; readonly sentAt: number; readonly seq: number }
+  | { readonly kind: 'image'; readonly sentAt: number; readonly hash: string; readonly bytes: Uint8Array };
+
+/** The largest image a viewer takes, in bytes before base64. */
+export const MAX_IMAGE_BYTES = 512 * 1024;
+const IMAGE_HEADER = /^TVL1 image (0|[1-9][0-9]{0,15}) ([0-9a-f]{64})$/;
 
 const SIGNATURE_BYTES = 64;
 const SIGNATURE_CHARS = 86;
 const MAGIC = 'TVL1';
 /** Room for the header line, far above what it ever takes. */
-const HEADER_MAX_BYTES = 64;
+const HEADER_MAX_BYTES = 128;
 const HEADER = /^TVL1 (state|beat) (0|[1-9][0-9]{0,15})(?: (0|[1-9][0-9]{0,15}))?$/;
 
 const encoder = new TextEncoder();
 
 /** The largest message a viewer looks at for a document of at most `maxDocumentBytes`. */
 export function maxMessageBytes(maxDocumentBytes: number): number {
-  return SIGNATURE_CHARS + 1 + HEADER_MAX_BYTES + maxDocumentBytes;
+  return SIGNATURE_CHARS + 1 + HEADER_MAX_BYTES + Math.max(maxDocumentBytes, Math.ceil(MAX_IMAGE_BYTES / 3) * 4);
+}
+
+/** An image's body: "TVL1 image <sent at> <sha-256 hex>", a newline, the bytes in base64url. */
+export function imageBody(sentAt: number, hash: string, bytes: Uint8Array): Uint8Array {
+  return encoder.encode(`${MAGIC} image ${wholeMs(sentAt)} ${hash}\n${toBase64url(bytes)}`);
 }
 
 export function stateBody(sentAt: number, text: string): Uint8Array {
@@ -64,6 +74,8 @@ export async function openMessage(
     return null;
   }
   const newline = text.indexOf('\n');
+  const image = newline < 0 ? null : IMAGE_HEADER.exec(text.slice(0, newline));
+  if (image !== null) return openImage(Number(image[1]), image[2] ?? '', text.slice(newline + 1));
   const header = HEADER.exec(newline < 0 ? text : text.slice(0, newline));
   if (header === null) return null;
   const [, kind, sentAtText, seqText] = header;
@@ -78,6 +90,12 @@ export async function openMessage(
   const documentText = text.slice(newline + 1);
   if (encoder.encode(documentText).length > maxDocumentBytes) return null;
   return { kind: 'state', sentAt, text: documentText };
+}
+
+function openImage(sentAt: number, hash: string, base64: string): LiveMessage | null {
+  if (!Number.isSafeInteger(sentAt) || base64.length > Math.ceil(MAX_IMAGE_BYTES / 3) * 4) return null;
+  const bytes = fromBase64url(base64);
+  return bytes === null || bytes.length > MAX_IMAGE_BYTES ? null : { kind: 'image', sentAt, hash, bytes };
 }
 
 function wholeMs(value: number): number {

@@ -4,7 +4,7 @@ import type { TimeSource } from '../platform/time_source';
 import type { BoardTopics } from './board_topics';
 import type { LiveConnection } from './live_connection';
 import type { LiveDocumentCodec, LiveDocumentSource } from './live_document';
-import { beatBody, signBody, stateBody } from './live_message';
+import { beatBody, imageBody, MAX_IMAGE_BYTES, signBody, stateBody } from './live_message';
 
 export const HEARTBEAT_INTERVAL_MS = 1000;
 
@@ -34,12 +34,15 @@ export class LivePublisher<D> {
   #unsubscribe: (() => void) | null = null;
   #cancelBeat: (() => void) | null = null;
   #stopped = false;
+  // Images the broker holds from this connection, by hash; a reconnection sends them again.
+  #imagesSent = new Set<string>();
 
   constructor(options: LivePublisherOptions<D>) {
     this.#options = options;
     this.#latest = options.source.current();
     this.#connection = options.connect(() => {
       // A reconnection republishes the current state, which the broker may have lost.
+      this.#imagesSent = new Set();
       this.#queue(this.#latest);
     });
   }
@@ -84,12 +87,34 @@ export class LivePublisher<D> {
         const wire = await signBody(signer.sign, stateBody(time.now(), codec.serialize(doc)));
         if (this.#connection.connectedSession?.publish(topics.state, wire, { qos: 1, retain: true }) === true) {
           this.#options.onPublished?.(codec.seq(doc));
+          await this.#sendImages(doc);
         }
       }
     } catch {
       // A signature that fails leaves the viewers on the last good state; the next change tries again.
     } finally {
       this.#draining = false;
+    }
+  }
+
+  /** Sends each image the document names once, and clears the ones it no longer names. */
+  async #sendImages(doc: D): Promise<void> {
+    const { codec, signer, topics, time, source } = this.#options;
+    const named = new Set(codec.images(doc));
+    for (const hash of [...this.#imagesSent]) {
+      if (named.has(hash)) continue;
+      // An empty retained message removes the broker's copy.
+      this.#connection.connectedSession?.publish(topics.image(hash), '', { qos: 1, retain: true });
+      this.#imagesSent.delete(hash);
+    }
+    for (const hash of named) {
+      const image = source.logoImage?.(hash);
+      if (this.#imagesSent.has(hash) || image === undefined || image.size > MAX_IMAGE_BYTES) continue;
+      const bytes = new Uint8Array(await image.arrayBuffer());
+      const wire = await signBody(signer.sign, imageBody(time.now(), hash, bytes));
+      if (this.#connection.connectedSession?.publish(topics.image(hash), wire, { qos: 1, retain: true }) === true) {
+        this.#imagesSent.add(hash);
+      }
     }
   }
 

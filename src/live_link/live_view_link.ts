@@ -9,6 +9,7 @@ import { parseLinkParameter } from './viewer_link';
 /** What a view's state takes from a link: documents as text, and whether the link is alive. */
 export interface LiveViewSink {
   receive(text: string): unknown;
+  addLogo(hash: string, image: Blob): Promise<void>;
   heard(): void;
   markStale(): void;
 }
@@ -47,6 +48,7 @@ export function openLiveViewLink(parameter: string, time: TimeSource = wallClock
           onStatus,
         }),
       onDocument: (_doc, text) => sink.receive(text),
+      onImage: (hash, bytes) => void sink.addLogo(hash, new Blob([bytes as Uint8Array<ArrayBuffer>])),
       onStatus: (status) => {
         if (status.stale) sink.markStale();
         else sink.heard();

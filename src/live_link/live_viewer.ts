@@ -29,6 +29,8 @@ export interface LiveViewerOptions<D> {
   /** Each accepted document, with its text as it came. */
   readonly onDocument: (doc: D, text: string) => void;
   readonly onStatus: (status: ViewerStatus) => void;
+  /** Each image signed by the board, under the content hash it names (the receiver checks it). */
+  readonly onImage?: (hash: string, bytes: Uint8Array) => void;
   /** Told of every message refused, for tests and the bench. */
   readonly onRefused?: () => void;
 }
@@ -71,7 +73,7 @@ export class LiveViewer<D> {
     }
     const subscribed = topics;
     this.#connection = this.#options.connect(
-      (subscribe) => subscribe([subscribed.state, subscribed.beat]),
+      (subscribe) => subscribe([subscribed.state, subscribed.beat, subscribed.images]),
       (topic, payload, retained) => {
         const receivedAt = this.#options.time.now();
         // One at a time, in arrival order, so a slow check never lets an older document win.
@@ -113,6 +115,10 @@ export class LiveViewer<D> {
       if (!retained) this.#offset.add(message.sentAt, receivedAt);
       this.#heard();
       this.#options.onDocument(doc, message.text);
+      return;
+    }
+    if (message?.kind === 'image' && topic === topics.image(message.hash)) {
+      this.#options.onImage?.(message.hash, message.bytes);
       return;
     }
     if (message?.kind === 'beat' && topic === topics.beat && !retained) {
