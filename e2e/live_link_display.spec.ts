@@ -127,6 +127,27 @@ test.describe('a display on another device, over the live link', () => {
     await context.close();
   });
 
+  test('a display marks the link stale when the operator\'s board goes away, clocks at rest', async ({ browser, broker }) => {
+    const { context: phone, page: operator } = await device(browser);
+    const link = await operatorWithLink(operator, broker.url, { team1TotalPoint: 5 });
+    const { context, page: display } = await device(browser);
+    await openDisplay(display, link);
+    await expect(display.getByTestId('display-stale')).toBeHidden();
+    // The board's page is gone without a goodbye: the broker sends the board's signed will.
+    await operator.close({ runBeforeUnload: false });
+    await expect(display.getByTestId('display-stale')).toBeVisible({ timeout: 40_000 });
+    expect((await readBoard(display)).score[0]).toBe(5);
+    // The same phone opens the board again: it reconnects by itself and says it is back.
+    const again = await phone.newPage();
+    await again.goto('/');
+    await expect(periodBox(again)).toBeVisible();
+    await expect(display.getByTestId('display-stale')).toBeHidden({ timeout: 40_000 });
+    await button(again, 'Down').click();
+    await expectSameBoard(display, again);
+    await context.close();
+    await phone.close();
+  });
+
   test('the stream overlay follows the same link', async ({ page, browser, broker }) => {
     const link = await operatorWithLink(page, broker.url, { team1TotalPoint: 17 });
     const { context, page: overlay } = await device(browser);

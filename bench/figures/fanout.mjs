@@ -102,9 +102,10 @@ async function runOnce(lib, bundle, brokerUrl, viewers, changes, log) {
     signer,
     topics,
     time: lib.wallClock,
-    connect: (/** @type {() => void} */ onConnected) =>
+    connect: (/** @type {{ onConnected: () => void, prepare: () => Promise<object> }} */ { onConnected, prepare }) =>
       new lib.LiveConnection({
         session: { url: brokerUrl },
+        prepare,
         open: lib.openMqttSession,
         time: lib.wallClock,
         onConnected: () => {

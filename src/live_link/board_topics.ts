@@ -10,6 +10,8 @@ export interface BoardTopics {
   readonly state: string;
   /** The heartbeat while a clock runs (not retained). */
   readonly beat: string;
+  /** Whether the operator's board is connected (retained; also the broker-sent will). */
+  readonly presence: string;
   /** Every image (retained), for subscribing. */
   readonly images: string;
   /** The image of this content hash (retained). */
@@ -27,6 +29,7 @@ export async function boardTopics(publicKey: Uint8Array): Promise<BoardTopics> {
     prefix,
     state: `${prefix}/state`,
     beat: `${prefix}/beat`,
+    presence: `${prefix}/presence`,
     images: `${prefix}/image/+`,
     image: (hash) => `${prefix}/image/${hash}`,
   };

@@ -12,6 +12,8 @@ export type SessionOpener = (options: MqttSessionOptions, handlers: MqttSessionH
 
 export interface LiveConnectionOptions {
   readonly session: MqttSessionOptions;
+  /** Options made afresh before each attempt (a signed will). */
+  readonly prepare?: () => Promise<Partial<MqttSessionOptions>>;
   readonly open: SessionOpener;
   readonly time: TimeSource;
   /** Called on every (re)connection, with the session to subscribe or publish through. */
@@ -43,6 +45,7 @@ export class LiveConnection {
   #cancelRetry: (() => void) | null = null;
   #cancelWake: (() => void) | null = null;
   #running = false;
+  #preparing: symbol | null = null;
 
   constructor(options: LiveConnectionOptions) {
     this.#options = options;
@@ -66,6 +69,7 @@ export class LiveConnection {
   stop(): void {
     if (!this.#running) return;
     this.#running = false;
+    this.#preparing = null;
     this.#cancelRetry?.();
     this.#cancelRetry = null;
     this.#cancelWake?.();
@@ -85,9 +89,28 @@ export class LiveConnection {
 
   #attempt(): void {
     if (this.#failures === 0) this.#options.onStatus({ state: 'connecting' });
+    const prepare = this.#options.prepare;
+    if (prepare === undefined) {
+      this.#open(this.#options.session);
+      return;
+    }
+    const attempt = Symbol('attempt');
+    this.#preparing = attempt;
+    prepare().then(
+      (extra) => {
+        if (this.#running && this.#preparing === attempt) this.#open({ ...this.#options.session, ...extra });
+      },
+      () => {
+        if (this.#running && this.#preparing === attempt) this.#open(this.#options.session);
+      },
+    );
+  }
+
+  #open(options: MqttSessionOptions): void {
+    this.#preparing = null;
     let session: MqttSession | null = null;
     const isCurrent = () => this.#running && session !== null && this.#session === session;
-    session = this.#options.open(this.#options.session, {
+    session = this.#options.open(options, {
       onConnect: () => {
         if (!isCurrent() || session === null) return;
         this.#connected = true;

@@ -194,9 +194,10 @@ export class LiveLinkViewModel<D> extends Observable {
       signer,
       topics,
       time,
-      connect: (onConnected) =>
+      connect: ({ onConnected, prepare }) =>
         new LiveConnection({
           session,
+          prepare,
           open: openSession,
           time,
           onConnected,

@@ -9,7 +9,14 @@ import { fromBase64url, toBase64url } from './base64url';
 export type LiveMessage =
   | { readonly kind: 'state'; readonly sentAt: number; readonly text: string }
   | { readonly kind: 'beat'; readonly sentAt: number; readonly seq: number }
-  | { readonly kind: 'image'; readonly sentAt: number; readonly hash: string; readonly bytes: Uint8Array };
+  | { readonly kind: 'image'; readonly sentAt: number; readonly hash: string; readonly bytes: Uint8Array }
+  /**
+   * Whether the operator's board is connected; "off" is also its will, sent by the broker. Its
+   * moment is that of the connection it speaks for, the same for its "on" and its "off".
+   */
+  | { readonly kind: 'presence'; readonly sentAt: number; readonly on: boolean };
+
+const PRESENCE = /^TVL1 presence (0|[1-9][0-9]{0,15}) (on|off)$/;
 
 /** The largest image a viewer takes, in bytes before base64. */
 export const MAX_IMAGE_BYTES = 512 * 1024;
@@ -27,6 +34,10 @@ const encoder = new TextEncoder();
 /** The largest message a viewer looks at for a document of at most `maxDocumentBytes`. */
 export function maxMessageBytes(maxDocumentBytes: number): number {
   return SIGNATURE_CHARS + 1 + HEADER_MAX_BYTES + Math.max(maxDocumentBytes, Math.ceil(MAX_IMAGE_BYTES / 3) * 4);
+}
+
+export function presenceBody(sentAt: number, on: boolean): Uint8Array {
+  return encoder.encode(`${MAGIC} presence ${wholeMs(sentAt)} ${on ? 'on' : 'off'}`);
 }
 
 /** An image's body: "TVL1 image <sent at> <sha-256 hex>", a newline, the bytes in base64url. */
@@ -76,6 +87,8 @@ export async function openMessage(
   const newline = text.indexOf('\n');
   const image = newline < 0 ? null : IMAGE_HEADER.exec(text.slice(0, newline));
   if (image !== null) return openImage(Number(image[1]), image[2] ?? '', text.slice(newline + 1));
+  const presence = PRESENCE.exec(text);
+  if (presence !== null) return { kind: 'presence', sentAt: Number(presence[1]), on: presence[2] === 'on' };
   const header = HEADER.exec(newline < 0 ? text : text.slice(0, newline));
   if (header === null) return null;
   const [, kind, sentAtText, seqText] = header;

@@ -1,12 +1,18 @@
-import type { MqttSession } from '../platform/mqtt_client';
+import type { MqttSession, MqttSessionOptions } from '../platform/mqtt_client';
 import type { BoardSigner } from '../platform/signing_keys';
 import type { TimeSource } from '../platform/time_source';
 import type { BoardTopics } from './board_topics';
 import type { LiveConnection } from './live_connection';
 import type { LiveDocumentCodec, LiveDocumentSource } from './live_document';
-import { beatBody, imageBody, MAX_IMAGE_BYTES, signBody, stateBody } from './live_message';
+import { beatBody, imageBody, MAX_IMAGE_BYTES, presenceBody, signBody, stateBody } from './live_message';
 
 export const HEARTBEAT_INTERVAL_MS = 1000;
+
+export interface LivePublisherHooks {
+  readonly onConnected: () => void;
+  /** A signed "gone" will for the attempt about to be made. */
+  readonly prepare: () => Promise<Partial<MqttSessionOptions>>;
+}
 
 export interface LivePublisherOptions<D> {
   readonly source: LiveDocumentSource<D>;
@@ -14,8 +20,8 @@ export interface LivePublisherOptions<D> {
   readonly signer: BoardSigner;
   readonly topics: BoardTopics;
   readonly time: TimeSource;
-  /** Builds the connection, given what to do on each (re)connection. */
-  readonly connect: (onConnected: () => void) => LiveConnection;
+  /** Builds the connection: what to do on each (re)connection, and the options made before each attempt. */
+  readonly connect: (hooks: LivePublisherHooks) => LiveConnection;
   /** Told of each state published, for the bench and diagnostics. */
   readonly onPublished?: (seq: number) => void;
 }
@@ -36,14 +42,25 @@ export class LivePublisher<D> {
   #stopped = false;
   // Images the broker holds from this connection, by hash; a reconnection sends them again.
   #imagesSent = new Set<string>();
+  // The moment that names the current connection in its presence messages.
+  #connectionMoment = 0;
 
   constructor(options: LivePublisherOptions<D>) {
     this.#options = options;
     this.#latest = options.source.current();
-    this.#connection = options.connect(() => {
-      // A reconnection republishes the current state, which the broker may have lost.
-      this.#imagesSent = new Set();
-      this.#queue(this.#latest);
+    this.#connection = options.connect({
+      onConnected: () => {
+        // A reconnection republishes the current state, which the broker may have lost.
+        this.#imagesSent = new Set();
+        void this.#announce(true);
+        this.#queue(this.#latest);
+      },
+      prepare: async () => {
+        const { signer, topics, time } = this.#options;
+        this.#connectionMoment = Math.max(this.#connectionMoment + 1, Math.trunc(time.now()));
+        const payload = await signBody(signer.sign, presenceBody(this.#connectionMoment, false));
+        return { will: { topic: topics.presence, payload, retain: true, qos: 1 } };
+      },
     });
   }
 
@@ -59,6 +76,7 @@ export class LivePublisher<D> {
     this.#planBeat();
   }
 
+  /** Stops publishing; viewers are told the board is gone before the connection ends. */
   stop(): void {
     this.#stopped = true;
     this.#unsubscribe?.();
@@ -66,7 +84,23 @@ export class LivePublisher<D> {
     this.#cancelBeat?.();
     this.#cancelBeat = null;
     this.#pending = null;
-    this.#connection.stop();
+    if (this.#connection.connectedSession === null) {
+      this.#connection.stop();
+      return;
+    }
+    void this.#announce(false).finally(() => {
+      this.#connection.stop();
+    });
+  }
+
+  async #announce(on: boolean): Promise<void> {
+    const { signer, topics } = this.#options;
+    try {
+      const wire = await signBody(signer.sign, presenceBody(this.#connectionMoment, on));
+      this.#connection.connectedSession?.publish(topics.presence, wire, { qos: 1, retain: true });
+    } catch {
+      // Viewers then learn of the board from its documents alone.
+    }
   }
 
   #queue(doc: D): void {

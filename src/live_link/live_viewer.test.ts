@@ -10,7 +10,7 @@ import { wallClock } from '../platform/time_source';
 import { boardDocumentCodec } from './board_document_codec';
 import { boardTopics, type BoardTopics } from './board_topics';
 import { LiveConnection } from './live_connection';
-import { beatBody, signBody, stateBody } from './live_message';
+import { beatBody, presenceBody, signBody, stateBody } from './live_message';
 import { LiveViewer, type ViewerStatus } from './live_viewer';
 
 let broker: LocalBroker;
@@ -137,6 +137,30 @@ describe('a viewer of the live link, on a real broker', () => {
     await expect
       .poll(() => everything.slice(published).map((m) => m.topic))
       .toEqual([topics.state, topics.beat, topics.beat, topics.state]);
+  });
+
+  it('says stale once the board is gone, and trusts only a newer connection saying it is back', async () => {
+    await publish(topics.state, await signedState(signer, doc(50, 1)));
+    const view = follow();
+    await view.viewer.start();
+    await expect.poll(view.score).toBe(1);
+    const stale = () => view.statuses.at(-1)?.stale;
+    const on = await signBody(signer.sign, presenceBody(5000, true));
+    await publish(topics.presence, on);
+    await expect.poll(() => view.statuses.length).toBeGreaterThan(0);
+    expect(stale()).toBe(false);
+    await publish(topics.presence, await signBody(signer.sign, presenceBody(5000, false)));
+    await expect.poll(stale).toBe(true);
+    const refusedBefore = view.refused();
+    // The old connection's "on" again, an older one, and one by another key: all refused.
+    for (const wire of [on, await signBody(signer.sign, presenceBody(4000, true)), await signBody(forger.sign, presenceBody(9000, true))]) {
+      await publish(topics.presence, wire);
+    }
+    await expect.poll(view.refused).toBe(refusedBefore + 3);
+    expect(stale()).toBe(true);
+    await publish(topics.presence, await signBody(signer.sign, presenceBody(6000, true)));
+    await expect.poll(stale).toBe(false);
+    view.viewer.stop();
   });
 
   it('says stale while its broker is gone and takes the state again once it is back', async () => {

@@ -47,6 +47,8 @@ export class LiveViewer<D> {
   #latest: D | null = null;
   #lastSeq = -Infinity;
   #lastBeatAt = -Infinity;
+  #lastPresenceAt = -Infinity;
+  #operatorGone = false;
   #lastHeardAt = 0;
   #stale = false;
   #cancelStale: (() => void) | null = null;
@@ -73,7 +75,7 @@ export class LiveViewer<D> {
     }
     const subscribed = topics;
     this.#connection = this.#options.connect(
-      (subscribe) => subscribe([subscribed.state, subscribed.beat, subscribed.images]),
+      (subscribe) => subscribe([subscribed.state, subscribed.beat, subscribed.presence, subscribed.images]),
       (topic, payload, retained) => {
         const receivedAt = this.#options.time.now();
         // One at a time, in arrival order, so a slow check never lets an older document win.
@@ -109,12 +111,27 @@ export class LiveViewer<D> {
         this.#refuse();
         return;
       }
-      this.#lastSeq = codec.seq(doc);
+        this.#lastSeq = codec.seq(doc);
+      // A live document is the board itself speaking: it is back, whatever its will said.
+      if (!retained) this.#operatorGone = false;
       this.#latest = doc;
       // A retained message may be old: its sent-at moment says nothing about the clocks' offset.
       if (!retained) this.#offset.add(message.sentAt, receivedAt);
       this.#heard();
       this.#options.onDocument(doc, message.text);
+      return;
+    }
+    if (message?.kind === 'presence' && topic === topics.presence) {
+      // Its moment names the connection it speaks for: a newer connection, or the "off" that
+      // ends the one announced; anything else is a replay.
+      const sameConnection = message.sentAt === this.#lastPresenceAt;
+      if (message.sentAt < this.#lastPresenceAt || (sameConnection && (message.on || this.#operatorGone))) {
+        this.#refuse();
+        return;
+      }
+      this.#lastPresenceAt = message.sentAt;
+      this.#operatorGone = !message.on;
+      this.#report();
       return;
     }
     if (message?.kind === 'image' && topic === topics.image(message.hash)) {
@@ -127,6 +144,7 @@ export class LiveViewer<D> {
         return;
       }
       this.#lastBeatAt = message.sentAt;
+      this.#operatorGone = false;
       this.#offset.add(message.sentAt, receivedAt);
       this.#heard();
       return;
@@ -166,7 +184,7 @@ export class LiveViewer<D> {
       this.#latest !== null &&
       this.#options.codec.hasRunningClock(this.#latest) &&
       this.#options.time.now() - this.#lastHeardAt >= STALE_AFTER_MS;
-    const stale = this.#linkStatus.state !== 'connected' || silent;
+    const stale = this.#linkStatus.state !== 'connected' || silent || this.#operatorGone;
     this.#stale = stale;
     this.#options.onStatus({ connection: this.#linkStatus, stale });
   }

@@ -28,6 +28,8 @@ export interface MqttSessionOptions {
   readonly password?: string;
   /** Fails with 'timeout' when the broker has not accepted within this many ms. */
   readonly connectTimeoutMs?: number;
+  /** What the broker publishes for this client when its connection drops without a goodbye. */
+  readonly will?: { readonly topic: string; readonly payload: string; readonly retain: boolean; readonly qos: 0 | 1 };
 }
 
 export interface MqttSessionHandlers {
@@ -103,6 +105,7 @@ export function openMqttSession(options: MqttSessionOptions, handlers: MqttSessi
         resubscribe: false,
         ...(options.username ? { username: options.username } : {}),
         ...(options.password ? { password: options.password } : {}),
+        ...(options.will ? { will: { ...options.will } } : {}),
       };
       let created: MqttClient;
       try {
