@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, serves it locally and measures it in the system Chromium.
 // Prints one table of medians and writes it, with the machine it ran on, to bench/results/.
 // Options: --quick (few, short runs: checks the bench itself, figures not comparable),
-//          --only=sizes,startup,taps,running,accuracy,memory,fanout (comma list of groups).
+//          --only=sizes,startup,taps,display,running,accuracy,memory,fanout (comma list of groups).
 import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -16,6 +16,7 @@ import { measureMemory } from './figures/memory.mjs';
 import { measureRunningClock } from './figures/running_clock.mjs';
 import { measureSizes } from './figures/sizes.mjs';
 import { measureColdStart, measureWarmStart } from './figures/startup.mjs';
+import { measureDisplay } from './figures/display_frame.mjs';
 import { measureTaps } from './figures/taps.mjs';
 import { measureFanout } from './figures/fanout.mjs';
 
@@ -125,7 +126,7 @@ async function main() {
   /** @type {Awaited<ReturnType<typeof serve>> | null} */
   let benchServer = null;
   try {
-    const needsBrowser = ['startup', 'taps', 'accuracy', 'memory', 'running'].some(wanted);
+    const needsBrowser = ['startup', 'taps', 'display', 'accuracy', 'memory', 'running'].some(wanted);
     /** @type {string | null} */
     let browserFailure = null;
     if (needsBrowser) {
@@ -138,7 +139,7 @@ async function main() {
     }
     /** @type {string | null} */
     let prodServeFailure = prodFailure ?? browserFailure;
-    if (prodServeFailure === null && ['startup', 'taps', 'accuracy', 'memory'].some(wanted)) {
+    if (prodServeFailure === null && ['startup', 'taps', 'display', 'accuracy', 'memory'].some(wanted)) {
       try {
         prodServer = await serve({ cwd: root, outDir: prodDir });
         log(`serving the production build at ${prodServer.url}`);
@@ -163,6 +164,9 @@ async function main() {
       await figure('Tap latency (CPU 4x)', ['Score tap via point menu', '"Down" tap'], 240_000, () =>
         measureTaps(prod().browser, prod().url, plan.taps),
       );
+    }
+    if (wanted('display')) {
+      await figure('Display window', ['Tap to display frame'], 300_000, () => measureDisplay(prod().browser, prod().url, plan.taps, Math.min(30, plan.runningSeconds)));
     }
     if (wanted('running')) {
       await figure(

@@ -1,9 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openBoard, openMenu, openSettings, backToBoard, periodBox, timeoutsLeft } from './support/board';
+import { openBoard, openMenu, openSettings, backToBoard, periodBox, section, timeoutsLeft } from './support/board';
 import { readBoard } from './support/board_reader';
 import { displayRoot, expectSameBoard, openView, postOnBoardChannel, readSides } from './support/display';
 
 const landscape = { width: 1280, height: 800 };
+
+// An 8 × 8 blue PNG.
+const BLUE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAYAAADED76LAAAAE0lEQVR4nGNQnPb5Pz7MMDIUAABwQapBhyRasQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -46,6 +52,22 @@ const changes: [string, (page: Page) => Promise<void>][] = [
     await button(page, 'Team 1 score').click();
     await page.getByRole('dialog', { name: 'Team 1 score' }).getByRole('button', { name: '+3', exact: true }).click();
     await menuCommand(page, 'Reset Score');
+  }],
+  ['a score color', async (page) => {
+    await openSettings(page);
+    await section(page, 'Score').getByRole('button', { name: 'HOME score color' }).click();
+    const dialog = page.getByRole('dialog', { name: 'HOME score color', exact: true });
+    await dialog.getByRole('button', { name: 'Color 9', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await backToBoard(page);
+  }],
+  ['the clock color', async (page) => {
+    await openSettings(page);
+    await section(page, 'Game timer').getByRole('button', { name: 'Timer color' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Timer color', exact: true });
+    await dialog.getByRole('button', { name: 'Color 13', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await backToBoard(page);
   }],
   ['a team name', async (page) => {
     await button(page, 'Team 1 name').click();
@@ -93,11 +115,55 @@ test.describe('display over the same-browser link', () => {
     await expectSameBoard(display, page);
   });
 
+  test('a logo chosen on the board shows on the display, its image sent once', async ({ page, context }) => {
+    await openBoard(page, { isShowTeamLogo: true });
+    const display = await openView(context, 'display');
+    const logos = await display.evaluate(() => {
+      const seen: string[] = [];
+      const channel = new BroadcastChannel('tallyvane.board');
+      channel.onmessage = (event: MessageEvent<{ kind: string; hash?: string }>) => {
+        if (event.data.kind === 'logo') seen.push(event.data.hash ?? '');
+      };
+      Object.assign(window, { __logosSeen: seen });
+      return seen.length;
+    });
+    expect(logos).toBe(0);
+    await openSettings(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose logo of team 1' }).click();
+    await (await chooser).setFiles({ name: 'crest.png', mimeType: 'image/png', buffer: BLUE_PNG });
+    await backToBoard(page);
+    const image = display.locator('button[aria-label="Team 1 name"] img');
+    await expect(image).toHaveCount(1);
+    await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
+    // Later changes do not send the image again.
+    await button(page, 'Down').click();
+    await button(page, 'Down').click();
+    await expect.poll(async () => (await readBoard(display)).down).toBe(3);
+    expect(await display.evaluate(() => (window as unknown as { __logosSeen: string[] }).__logosSeen.length)).toBe(1);
+  });
+
+  test('draws the arrangement its own shape asks for, whatever the operator uses', async ({ page, context }) => {
+    await openBoard(page, { team1TotalPoint: 13, downCount: 4 });
+    const display = await openView(context, 'display');
+    await display.setViewportSize({ width: 800, height: 1280 });
+    await expect(display.getByTestId('board-vertical')).toBeVisible();
+    await expect(page.getByTestId('board-horizontal')).toBeVisible();
+    await expectSameBoard(display, page);
+    // Only the period shows in its top bar: no menu or edit switch.
+    await expect(display.getByTestId('top-bar')).toHaveCount(0);
+    await expect(display.locator('header button')).toHaveCount(1);
+    await display.setViewportSize(landscape);
+    await expect(display.getByTestId('board-horizontal')).toBeVisible();
+    await expectSameBoard(display, page);
+  });
+
   test('taps on the display change nothing and open nothing', async ({ page, context }) => {
     await openBoard(page, { team1TotalPoint: 7 });
     const display = await openView(context, 'display');
     await display.setViewportSize(landscape);
     const shown = await readBoard(display);
+    const storedBefore = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
     for (const name of ['Team 1 score', 'Down', 'Game clock', 'Period', 'Team 1 name']) {
       const target = display.locator(`button[aria-label="${name}"]`);
       await target.click({ force: true });
@@ -105,6 +171,8 @@ test.describe('display over the same-browser link', () => {
     await expect(display.getByRole('dialog')).toHaveCount(0);
     expect(await readBoard(display)).toEqual(shown);
     expect(await readBoard(page)).toEqual(shown);
+    // Nothing flows back: the board's store is as it was.
+    expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))).toBe(storedBefore);
     // No menu row on the display: the operator's buttons keep their room but show nothing.
     await expect(display.locator('button[aria-label="Menu"]')).toBeHidden();
   });

@@ -32,7 +32,7 @@ const SWITCHES = [
 test.describe('the settings page', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('lists the eight sections in order', async ({ page }) => {
+  test('lists the sections in order, the Display section last', async ({ page }) => {
     await openBoard(page);
     await openSettings(page);
     await expect(settingsPage(page).getByRole('heading', { level: 2 })).toHaveText([

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPreferenceStore } from '../platform/preference_store';
 import { TimerType } from '../utils/constants';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
@@ -7,10 +6,10 @@ import { SettingViewModel } from '../view_models/setting_view_model';
 import { FakeKeepAwake, fakeClocks, repositoryWith, settingRepositoryWith } from '../view_models/test_fixtures';
 import { isBoardDocument, type BoardDocument } from './board_document';
 import { BoardDocumentFeed, type LogoHasher } from './board_document_feed';
-import { BOARD_DOCUMENT_SEQ_KEY, StoredDocumentSeq } from './document_seq';
+import { ClockedDocumentSeq } from './document_seq';
 
 async function board(hashLogo?: LogoHasher) {
-  const { repository, store } = repositoryWith();
+  const { repository, writes } = repositoryWith();
   const { time, createClock } = fakeClocks();
   const game = new GameViewModel(repository, createClock);
   const score = new ScoreViewModel(repository);
@@ -19,14 +18,14 @@ async function board(hashLogo?: LogoHasher) {
   await setting.initSetting();
   await score.initScore();
   await game.initGame(900, 900, 90);
-  const seq = new StoredDocumentSeq(store, () => 1000);
+  const seq = new ClockedDocumentSeq(() => 1000);
   const feed = new BoardDocumentFeed(
     { game, score, setting },
     { seq, now: () => time.now(), ...(hashLogo === undefined ? {} : { hashLogo }) },
   );
   const published: BoardDocument[] = [];
   feed.subscribe((doc) => published.push(doc));
-  return { game, score, setting, feed, published, time, store };
+  return { game, score, setting, feed, published, time, writes };
 }
 
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -141,6 +140,16 @@ describe('BoardDocumentFeed', () => {
     expect(isBoardDocument(doc)).toBe(true);
   });
 
+  it('writes nothing to the store of its own, however many documents it builds', async () => {
+    const b = await board();
+    const before = b.writes.length;
+    b.feed.current();
+    b.game.switchScore(); // a change the board does not store
+    await settled();
+    expect(b.published).toHaveLength(1);
+    expect(b.writes.length).toBe(before);
+  });
+
   it('stops publishing once disposed', async () => {
     const b = await board();
     b.feed.dispose();
@@ -150,29 +159,29 @@ describe('BoardDocumentFeed', () => {
   });
 });
 
-describe('StoredDocumentSeq', () => {
-  it('goes on from the stored number after a reload and past another tab', () => {
-    const store = createMemoryPreferenceStore();
-    const first = new StoredDocumentSeq(store, () => 10);
-    expect([first.next(), first.next()]).toEqual([10, 11]);
-    const reloaded = new StoredDocumentSeq(store, () => 5); // its wall clock went back
-    expect(reloaded.next()).toBe(12);
-    const otherTab = new StoredDocumentSeq(store, () => 5);
-    expect(otherTab.next()).toBe(13);
-    expect(first.next()).toBe(14);
+describe('ClockedDocumentSeq', () => {
+  it('never falls below the wall clock, and grows within one millisecond', () => {
+    let now = 1_700_000_000_000;
+    const seq = new ClockedDocumentSeq(() => now);
+    expect([seq.next(), seq.next(), seq.next()]).toEqual([now, now + 1, now + 2]);
+    now += 1_000;
+    expect(seq.next()).toBe(now);
   });
 
-  it('never goes back when the store loses its value', () => {
-    const store = createMemoryPreferenceStore();
-    const seq = new StoredDocumentSeq(store, () => 3);
+  it('never goes back when the wall clock does', () => {
+    let now = 5_000;
+    const seq = new ClockedDocumentSeq(() => now);
     seq.next();
-    seq.next();
-    store.remove(BOARD_DOCUMENT_SEQ_KEY);
-    expect(seq.next()).toBe(5);
+    now = 1_000;
+    expect(seq.next()).toBe(5_001);
   });
 
-  it('starts from the wall clock where the store holds nothing', () => {
-    const seq = new StoredDocumentSeq(createMemoryPreferenceStore(), () => 1_700_000_000_000);
-    expect(seq.next()).toBe(1_700_000_000_000);
+  it('goes past a seq another tab published, and ignores one it is past already', () => {
+    const seq = new ClockedDocumentSeq(() => 100);
+    seq.observe(500);
+    expect(seq.next()).toBe(501);
+    seq.observe(300);
+    seq.observe(Number.NaN);
+    expect(seq.next()).toBe(502);
   });
 });

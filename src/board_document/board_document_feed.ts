@@ -16,7 +16,7 @@ import {
   type ClockDocument,
   type TeamDocument,
 } from './board_document';
-import type { DocumentSeq } from './document_seq';
+import { ClockedDocumentSeq, type DocumentSeq } from './document_seq';
 
 /** A logo image and the content hash it travels under. */
 export interface HashedLogo {
@@ -34,7 +34,8 @@ export interface BoardDocumentFeedModels {
 }
 
 export interface BoardDocumentFeedOptions {
-  readonly seq: DocumentSeq;
+  /** A `ClockedDocumentSeq` over `now` when not given. */
+  readonly seq?: DocumentSeq;
   readonly now?: () => number;
   readonly hashLogo?: LogoHasher;
 }
@@ -71,10 +72,10 @@ export class BoardDocumentFeed {
   #queued = false;
   #disposed = false;
 
-  constructor(models: BoardDocumentFeedModels, options: BoardDocumentFeedOptions) {
+  constructor(models: BoardDocumentFeedModels, options: BoardDocumentFeedOptions = {}) {
     this.#models = models;
-    this.#seq = options.seq;
     this.#now = options.now ?? (() => Date.now());
+    this.#seq = options.seq ?? new ClockedDocumentSeq(this.#now);
     this.#hashLogo = options.hashLogo;
     const changed = (): void => {
       this.#changed();
@@ -96,6 +97,11 @@ export class BoardDocumentFeed {
     return () => {
       this.#listeners.delete(listener);
     };
+  }
+
+  /** Takes note of a seq another tab of this board published: the next document goes past it. */
+  observeSeq(seq: number): void {
+    this.#seq.observe(seq);
   }
 
   /** The image of a logo the current document names. */

@@ -6,7 +6,6 @@ import { sha256Hex } from '../platform/content_hash';
 import { wallClock } from '../platform/time_source';
 import { loadOnce } from '../view/home_screen_tasks';
 import { BoardDocumentFeed, type LogoHasher } from './board_document_feed';
-import { StoredDocumentSeq } from './document_seq';
 import { BOARD_CHANNEL_NAME } from './page_link_messages';
 import { PageLinkPublisher } from './page_link_publisher';
 
@@ -40,7 +39,7 @@ function startPublishing(container: ProviderContainer): () => void {
         score: container.read('ScoreViewModel'),
         setting: container.read('SettingViewModel'),
       },
-      { seq: new StoredDocumentSeq(container.services.preferenceStore), hashLogo },
+      { hashLogo },
     );
     const publisher = new PageLinkPublisher(feed, channel, wallClock);
     publisher.start();

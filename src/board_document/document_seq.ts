@@ -1,33 +1,30 @@
-import type { PreferenceStore } from '../platform/preference_store';
-
 /** Hands out the sequence numbers of one board's documents. */
 export interface DocumentSeq {
   next(): number;
+  /** Takes note of a seq another tab of this board published, so the next one goes past it. */
+  observe(seq: number): void;
 }
 
-/** Preference key of the last sequence number handed out by any tab of this board. */
-export const BOARD_DOCUMENT_SEQ_KEY = 'boardDocumentSeq';
-
 /**
- * Sequence numbers that only grow: past the last one stored by any tab (so a reload or a second
- * tab goes on from there) and never below the wall clock in ms (so a board whose store was blocked
- * or cleared still outranks what its viewers hold).
+ * Sequence numbers that only grow, kept nowhere: never below the wall clock in ms (so a reloaded
+ * board, whose documents start again from nothing, still outranks what its views hold), past the
+ * last one handed out and past any another tab of the board was seen to publish. It writes no
+ * store, so the board's store holds the board's state alone.
  */
-export class StoredDocumentSeq implements DocumentSeq {
-  readonly #store: PreferenceStore;
+export class ClockedDocumentSeq implements DocumentSeq {
   readonly #now: () => number;
   #last = 0;
 
-  constructor(store: PreferenceStore, now: () => number = () => Date.now()) {
-    this.#store = store;
+  constructor(now: () => number = () => Date.now()) {
     this.#now = now;
   }
 
   next(): number {
-    const stored = this.#store.getInt(BOARD_DOCUMENT_SEQ_KEY) ?? 0;
-    const seq = Math.min(Number.MAX_SAFE_INTEGER, Math.max(this.#last + 1, stored + 1, Math.trunc(this.#now())));
-    this.#last = seq;
-    this.#store.setInt(BOARD_DOCUMENT_SEQ_KEY, seq);
-    return seq;
+    this.#last = Math.min(Number.MAX_SAFE_INTEGER, Math.max(this.#last + 1, Math.trunc(this.#now())));
+    return this.#last;
+  }
+
+  observe(seq: number): void {
+    if (Number.isSafeInteger(seq) && seq > this.#last) this.#last = seq;
   }
 }

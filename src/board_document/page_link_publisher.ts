@@ -97,11 +97,13 @@ export class PageLinkPublisher {
         if (doc !== null && doc.seq > this.#newestOtherSeq) {
           this.#newestOther = doc;
           this.#newestOtherSeq = doc.seq;
+          this.#feed.observeSeq(doc.seq);
         }
         break;
       }
       case 'beat':
         this.#newestOtherSeq = Math.max(this.#newestOtherSeq, message.seq);
+        this.#feed.observeSeq(message.seq);
         break;
       default:
         break;

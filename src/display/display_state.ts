@@ -19,6 +19,8 @@ export class DisplayState extends Observable {
   readonly #models: ViewerModels;
   readonly #manager: ManagerViewModel;
   readonly #logos = new Map<string, LogoFile>();
+  // Images that came and are being checked against their hash.
+  readonly #checking = new Set<string>();
   #doc: BoardDocument | null = null;
   #stale = false;
   #soundOn = false;
@@ -54,7 +56,7 @@ export class DisplayState extends Observable {
   /** The hashes the shown document names whose images have not come yet. */
   missingLogos(): string[] {
     const named = this.#doc?.teams.map((team) => team.logo) ?? [];
-    return named.filter((hash): hash is string => hash !== null && !this.#logos.has(hash));
+    return named.filter((hash): hash is string => hash !== null && !this.#logos.has(hash) && !this.#checking.has(hash));
   }
 
   receive(text: string): Arrival {
@@ -95,10 +97,17 @@ export class DisplayState extends Observable {
 
   /** Takes a logo's image once its bytes match the hash it came under. */
   async addLogo(hash: string, image: Blob): Promise<void> {
-    if (this.#logos.has(hash) || (await sha256Hex(image)) !== hash) return;
-    if (this.#logos.has(hash)) return;
+    if (this.#logos.has(hash) || this.#checking.has(hash)) return;
+    this.#checking.add(hash);
+    const matches = (await sha256Hex(image)) === hash;
+    this.#checking.delete(hash);
+    if (!matches || this.#disposedOrHas(hash)) return;
     this.#logos.set(hash, { path: hash, url: createObjectUrl(image) });
     if (this.#doc !== null) this.#models.setting.apply(this.#doc, (h) => this.#logos.get(h) ?? null, this.#soundOn);
+  }
+
+  #disposedOrHas(hash: string): boolean {
+    return this.isDisposed || this.#logos.has(hash);
   }
 
   override dispose(): void {

@@ -62,8 +62,8 @@ function TeamLine({ team }: { team: number }) {
       <span className="overlay-team-name" style={{ color: css }}>
         {name}
       </span>
-      <span className="overlay-ball" data-testid={hasBall ? 'overlay-possession' : undefined}>
-        {hasBall ? '◀' : ''}
+      <span className="overlay-ball">
+        {hasBall && <span className="overlay-ball-mark" data-testid="overlay-possession" />}
       </span>
       <span className="overlay-timeouts" data-timeouts={timeoutsLeft}>
         {[0, 1, 2].map((i) => (

@@ -29,6 +29,7 @@ export default function ViewRoot({ view }: { view: ViewName }) {
       ...(live === null ? {} : { time: live.time }),
       audioEngine: app.services.audioEngine,
       keepAwake: app.services.keepAwake,
+      soundManager: app.read('SoundManager'),
       ...(app.services.assetBaseUrl === undefined ? {} : { assetBaseUrl: app.services.assetBaseUrl }),
     });
     return { container, models, live, state: new DisplayState(models, container.read('ManagerViewModel')) };

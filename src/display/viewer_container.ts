@@ -6,6 +6,7 @@ import { wallClock, type TimeSource } from '../platform/time_source';
 import type { KeepAwake } from '../platform/wake_lock';
 import { SettingRepository } from '../models/repositories/setting_repository';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
+import { SoundManager } from '../models/managers/sound_manager';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { ViewerGameViewModel, ViewerScoreViewModel, ViewerSettingViewModel } from './viewer_models';
 
@@ -14,6 +15,8 @@ export interface ViewerServices {
   readonly keepAwake: KeepAwake;
   readonly assetBaseUrl?: string;
   readonly time?: TimeSource;
+  /** The page's sound manager, whose clips are decoded ahead; a new one when not given. */
+  readonly soundManager?: SoundManager;
 }
 
 export interface ViewerModels {
@@ -43,8 +46,12 @@ export function createViewerContainer(services: ViewerServices): { container: Pr
     setting: new ViewerSettingViewModel(repository, new SettingRepository(platform.fileStore), platform.keepAwake),
   };
   const providers: Provider[] = [
-    ...independentModels.filter((p) => p.key !== 'SharedPrefsRepository'),
+    ...independentModels.filter((p) => p.key !== 'SharedPrefsRepository' && p.key !== 'SoundManager'),
     { key: 'SharedPrefsRepository', create: () => repository },
+    {
+      key: 'SoundManager',
+      create: (c) => services.soundManager ?? new SoundManager(c.services.audioEngine, c.services.assetBaseUrl),
+    },
     { key: 'GameViewModel', create: () => models.game },
     { key: 'ScoreViewModel', create: () => models.score },
     { key: 'SettingViewModel', create: () => models.setting },

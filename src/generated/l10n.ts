@@ -424,7 +424,7 @@ export class S {
   }
 
   get overlayAddressHelp(): string {
-    return text('overlayAddressHelp', 'Add it as a browser source of 1920 × 1080. Add &layout=top or &layout=bottom for a bar, &scale=1.5 to size it, &down=off to hide down and distance.');
+    return text('overlayAddressHelp', 'Add it as a browser source of 1920 × 1080. At its end, &layout=top-right (or bottom-left, bottom-right) moves it to another corner, &layout=top or &layout=bottom makes it a bar, &scale=1.5 sizes it, &down=off hides down and distance.');
   }
 
   get copyOverlayAddress(): string {

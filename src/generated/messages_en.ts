@@ -96,7 +96,7 @@ const texts = {
   displayWindowBlocked: 'The window was blocked: allow pop-ups for this site and try again.',
   displayNoSecondScreen: 'No second screen to use: the window opens on this screen.',
   overlayAddress: 'Stream overlay address',
-  overlayAddressHelp: 'Add it as a browser source of 1920 × 1080. Add &layout=top or &layout=bottom for a bar, &scale=1.5 to size it, &down=off to hide down and distance.',
+  overlayAddressHelp: 'Add it as a browser source of 1920 × 1080. At its end, &layout=top-right (or bottom-left, bottom-right) moves it to another corner, &layout=top or &layout=bottom makes it a bar, &scale=1.5 sizes it, &down=off hides down and distance.',
   copyOverlayAddress: 'Copy',
   overlayAddressCopied: 'Copied',
   overlayCopyFailed: 'Could not copy: select the address and copy it yourself.',

@@ -97,7 +97,7 @@ const texts = {
   displayWindowBlocked: 'ウィンドウがブロックされました。このサイトのポップアップを許可してもう一度お試しください。',
   displayNoSecondScreen: '使える2台目の画面がありません。この画面でウィンドウを開きます。',
   overlayAddress: '配信オーバーレイのアドレス',
-  overlayAddressHelp: '1920 × 1080のブラウザソースとして追加してください。バーにするには&layout=topか&layout=bottom、大きさは&scale=1.5、ダウンと距離を隠すには&down=offを付けます。',
+  overlayAddressHelp: '1920 × 1080のブラウザソースとして追加してください。末尾に&layout=top-right（またはbottom-left、bottom-right）を付けると別の隅に、&layout=topか&layout=bottomでバーになります。大きさは&scale=1.5、ダウンと距離を隠すには&down=offを付けます。',
   copyOverlayAddress: 'コピー',
   overlayAddressCopied: 'コピーしました',
   overlayCopyFailed: 'コピーできませんでした。アドレスを選択してコピーしてください。',

@@ -1,7 +1,7 @@
 import { BoardDocumentFeed, type LogoHasher } from '../board_document/board_document_feed';
 import { sha256Hex } from '../platform/content_hash';
 import type { BoardDocument } from '../board_document/board_document';
-import { StoredDocumentSeq } from '../board_document/document_seq';
+import { ClockedDocumentSeq } from '../board_document/document_seq';
 import type { ProviderContainer } from '../di/global_providers';
 import { openMqttSession } from '../platform/mqtt_client';
 import { openSecret, sealSecret } from '../platform/secret_box';
@@ -38,7 +38,7 @@ export function liveLinkFor(container: ProviderContainer): LiveLinkViewModel<Boa
             score: container.read('ScoreViewModel'),
             setting: container.read('SettingViewModel'),
           },
-          { seq: new StoredDocumentSeq(container.services.preferenceStore), hashLogo: hashLogoOf(container) },
+          { seq: new ClockedDocumentSeq(), hashLogo: hashLogoOf(container) },
         );
         return feed;
       },

@@ -7,7 +7,8 @@ export async function sha256Hex(blob: Blob): Promise<string | null> {
     if (typeof crypto === 'undefined') return null;
     const subtle = (crypto as Partial<Crypto>).subtle;
     if (subtle === undefined) return null;
-    const digest = await subtle.digest('SHA-256', await blob.arrayBuffer());
+    // A view of the bytes, which every implementation takes, wherever the buffer was made.
+    const digest = await subtle.digest('SHA-256', new Uint8Array(await blob.arrayBuffer()));
     return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
   } catch {
     return null;
