@@ -112,8 +112,12 @@ export function LiveLinkSetting() {
             });
           });
         }}
-        trailing={record.viewerLink === null ? <span className="live-link-notice">{s.liveLinkNeedsAddress}</span> : undefined}
       />
+      {record.viewerLink === null && (
+        <div className="setting-row live-link-row">
+          <p className="live-link-notice">{s.liveLinkNeedsAddress}</p>
+        </div>
+      )}
     </>
   );
 }
