@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { backToBoard, openBoard, openMenu, openSettings, periodBox, timeoutsLeft } from './support/board';
 import { readBoard } from './support/board_reader';
-import { displayRoot, expectSameBoard, readSides } from './support/display';
+import { displayRoot, readSides } from './support/display';
 import { BrokerWatcher, displayLink, expect, linkTarget, liveLinkStatus, signedBy, test, turnOnLiveLink } from './live_link_setup';
 
 const landscape = { width: 1280, height: 800 };
@@ -47,6 +47,19 @@ const changes: [string, (page: Page) => Promise<void>][] = [
   }],
   ['a reset of the scores', (page) => menuCommand(page, 'Reset Score')],
 ];
+
+/**
+ * Waits until the display draws what the operator's board draws, both read afresh each time: with
+ * a clock running, a reading of the operator taken once would go out of date.
+ */
+async function expectSameBoard(display: Page, operator: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [shown, wanted] = await Promise.all([readSides(display), readSides(operator)]);
+      return JSON.stringify(shown) === JSON.stringify(wanted) ? 'same' : JSON.stringify({ shown, wanted });
+    })
+    .toBe('same');
+}
 
 /** A separate device: its own browser context, so nothing but the broker joins it to the operator. */
 async function device(browser: Browser, skewMs = 0): Promise<{ context: BrowserContext; page: Page }> {

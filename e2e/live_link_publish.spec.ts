@@ -176,7 +176,7 @@ test.describe('the live link rows in Japanese', () => {
     await display.getByLabel('ブローカーのアドレス').fill(broker.url);
     await display.getByLabel('ブローカーのアドレス').press('Enter');
     await display.getByRole('switch', { name: 'ライブリンク', exact: true }).click();
-    await expect(display.getByRole('status').filter({ hasText: '接続' })).toHaveText('接続しました');
+    await expect(display.getByTestId('live-link-status')).toHaveText('接続しました');
     await display.getByRole('button', { name: 'ディスプレイのリンクを表示' }).click();
     await expect(page.getByRole('img', { name: 'ディスプレイのリンクのQRコード' })).toBeVisible();
   });

@@ -74,7 +74,7 @@ export function linkTarget(link: string): { publicKey: Uint8Array; brokerUrl: st
 }
 
 export const displaySection = (page: Page) => section(page, 'Display');
-export const liveLinkStatus = (page: Page): Locator => displaySection(page).getByRole('status');
+export const liveLinkStatus = (page: Page): Locator => displaySection(page).getByTestId('live-link-status');
 export const liveLinkSwitch = (page: Page): Locator =>
   displaySection(page).getByRole('switch', { name: 'Live link', exact: true });
 

@@ -90,7 +90,13 @@ export function LiveLinkSetting() {
         )}
       </div>
       <div className="setting-row live-link-row">
-        <span id={ids.status} className={`live-link-status live-link-status--${record.status.state}`} role="status">
+        {/* A polite live region, not role=status: the section's own notice is its status. */}
+        <span
+          id={ids.status}
+          className={`live-link-status live-link-status--${record.status.state}`}
+          aria-live="polite"
+          data-testid="live-link-status"
+        >
           {statusText(s, record)}
         </span>
         {notices(s, record).map((notice) => (
