@@ -3,6 +3,27 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
+ * Where the live link may connect. A static policy cannot know the broker the operator types in
+ * later, so by default any ws:/wss: address is allowed (nothing but WebSockets: fetches stay
+ * own-origin); a build for a known broker names it instead, e.g.
+ * LIVE_LINK_BROKERS="wss://broker.league.example:8884", and every other address is blocked.
+ */
+function liveLinkConnectSources(): string {
+  const named = process.env.LIVE_LINK_BROKERS?.trim();
+  if (!named) return 'ws: wss:';
+  return named
+    .split(/\s+/)
+    .map((entry) => {
+      const url = new URL(entry);
+      if ((url.protocol !== 'ws:' && url.protocol !== 'wss:') || url.pathname !== '/' || url.username !== '') {
+        throw new Error(`LIVE_LINK_BROKERS takes ws:// or wss:// origins only: current value is '${entry}'`);
+      }
+      return url.origin;
+    })
+    .join(' ');
+}
+
+/**
  * Only the app's own origin may run scripts, styles, fonts, media and workers; captures and logos
  * need blob: and data: images. Dev mode is left without it (React's refresh preamble is inline).
  */
@@ -14,7 +35,7 @@ export const contentSecurityPolicy = [
   "font-src 'self' data:",
   "img-src 'self' blob: data:",
   "media-src 'self' blob: data:",
-  "connect-src 'self' blob: data:",
+  `connect-src 'self' blob: data: ${liveLinkConnectSources()}`,
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",

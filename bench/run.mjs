@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, serves it locally and measures it in the system Chromium.
 // Prints one table of medians and writes it, with the machine it ran on, to bench/results/.
 // Options: --quick (few, short runs: checks the bench itself, figures not comparable),
-//          --only=sizes,peer,profile,startup,taps,display,running,accuracy,memory (comma list of groups).
+//          --only=sizes,peer,profile,startup,taps,display,running,accuracy,memory,kill,fanout (comma list of groups).
 import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -22,6 +22,7 @@ import { measureColdStart, measureWarmStart } from './figures/startup.mjs';
 import { measureDisplay } from './figures/display_frame.mjs';
 import { measureTaps } from './figures/taps.mjs';
 import { measureKill } from './figures/kill.mjs';
+import { measureFanout } from './figures/fanout.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
@@ -232,6 +233,7 @@ async function main() {
         measureRealTimeAccuracy(prod().browser, prod().url, plan.realTimeSeconds, 6),
       );
     }
+    if (wanted('fanout')) await figure('Live link fan-out (local Mosquitto, WebSockets)', ['10, 100, 1000 viewers'], 600_000, () => measureFanout({ root, viewerCounts: [10, 100, 1000], changes: quick ? 5 : 50, log }));
     if (wanted('memory')) {
       await figure(`Memory (${plan.memoryMinutes} min of running clock on the fake clock)`, ['JS heap'], 300_000, () =>
         measureMemory(prod().browser, prod().url, plan.memoryMinutes),

@@ -5,6 +5,7 @@ import { pageQuery } from './platform/page_address';
 import { LocalizationProvider } from './view/common/localization';
 import { OverlayProvider } from './view/common/overlay_host';
 import { HomeScreen } from './view/home_screen';
+import { LiveLinkStarter } from './view/live_link/live_link_starter';
 import { UpdateNotice } from './view/update_notice';
 
 // The display and overlay pages (`?view=`) load their own code; the board never fetches it.
@@ -29,6 +30,7 @@ export function MyApp() {
         <HomeScreen />
         <UpdateNotice />
         <BoardPublisher />
+        <LiveLinkStarter />
       </OverlayProvider>
     </LocalizationProvider>
   );

@@ -3,7 +3,8 @@ import { BOARD_CHANNEL_NAME } from '../board_document/page_link_messages';
 import { useContainer } from '../di/provider_scope';
 import { ProviderScope } from '../di/provider_scope';
 import { openPageChannel } from '../platform/broadcast_channel';
-import { markPageView } from '../platform/page_address';
+import { openLiveViewLink } from '../live_link/live_view_link';
+import { markPageView, pageQuery } from '../platform/page_address';
 import { wallClock } from '../platform/time_source';
 import { LocalizationProvider } from '../view/common/localization';
 import { OverlayProvider } from '../view/common/overlay_host';
@@ -21,13 +22,17 @@ import type { ViewName } from './view_name';
 export default function ViewRoot({ view }: { view: ViewName }) {
   const app = useContainer();
   const [viewer] = useState(() => {
+    // `?link=` follows a board on another device over MQTT, counting clocks in the operator's time.
+    const linkParameter = pageQuery().get('link');
+    const live = linkParameter === null ? null : openLiveViewLink(linkParameter);
     const { container, models } = createViewerContainer({
+      ...(live === null ? {} : { time: live.time }),
       audioEngine: app.services.audioEngine,
       keepAwake: app.services.keepAwake,
       soundManager: app.read('SoundManager'),
       ...(app.services.assetBaseUrl === undefined ? {} : { assetBaseUrl: app.services.assetBaseUrl }),
     });
-    return { container, models, state: new DisplayState(models, container.read('ManagerViewModel')) };
+    return { container, models, live, state: new DisplayState(models, container.read('ManagerViewModel')) };
   });
 
   useEffect(() => {
@@ -35,6 +40,7 @@ export default function ViewRoot({ view }: { view: ViewName }) {
   }, [view]);
 
   useEffect(() => {
+    if (viewer.live !== null) return viewer.live.attach(viewer.state);
     const channel = openPageChannel(BOARD_CHANNEL_NAME);
     if (channel === null) return undefined;
     const receiver = new PageLinkReceiver(channel, viewer.state, wallClock);

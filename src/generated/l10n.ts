@@ -599,6 +599,144 @@ export class S {
   get retryLoad(): string {
     return text('retryLoad', 'Try again');
   }
+
+  // Live link: publishing the board over MQTT and pairing displays with it.
+
+  get liveLink(): string {
+    return text('liveLink', 'Live link');
+  }
+
+  get liveLinkBroker(): string {
+    return text('liveLinkBroker', 'Broker address');
+  }
+
+  get liveLinkUserName(): string {
+    return text('liveLinkUserName', 'User name');
+  }
+
+  get liveLinkPassword(): string {
+    return text('liveLinkPassword', 'Password');
+  }
+
+  get liveLinkPasswordSaved(): string {
+    return text('liveLinkPasswordSaved', 'Saved');
+  }
+
+  get liveLinkPasswordNone(): string {
+    return text('liveLinkPasswordNone', 'None');
+  }
+
+  get liveLinkClearPassword(): string {
+    return text('liveLinkClearPassword', 'Clear password');
+  }
+
+  get liveLinkOff(): string {
+    return text('liveLinkOff', 'Off');
+  }
+
+  get liveLinkConnecting(): string {
+    return text('liveLinkConnecting', 'Connecting…');
+  }
+
+  get liveLinkConnected(): string {
+    return text('liveLinkConnected', 'Connected');
+  }
+
+  get liveLinkFailed(): string {
+    return text('liveLinkFailed', 'Failed:');
+  }
+
+  get liveLinkRetrying(): string {
+    return text('liveLinkRetrying', 'Trying again shortly.');
+  }
+
+  get liveLinkNotAuthorized(): string {
+    return text('liveLinkNotAuthorized', 'The broker refused the user name or password.');
+  }
+
+  get liveLinkRefused(): string {
+    return text('liveLinkRefused', 'The broker refused the connection.');
+  }
+
+  get liveLinkUnreachable(): string {
+    return text('liveLinkUnreachable', 'No broker answers at this address.');
+  }
+
+  get liveLinkLost(): string {
+    return text('liveLinkLost', 'The connection to the broker was lost.');
+  }
+
+  get liveLinkTimeout(): string {
+    return text('liveLinkTimeout', 'The broker did not answer in time.');
+  }
+
+  get liveLinkBlocked(): string {
+    return text('liveLinkBlocked', 'This build of the app may not connect to this address.');
+  }
+
+  get liveLinkUnavailable(): string {
+    return text('liveLinkUnavailable', 'The live link could not be loaded. Go online once and try again.');
+  }
+
+  get liveLinkAddressEmpty(): string {
+    return text('liveLinkAddressEmpty', 'Enter the broker address (wss://…).');
+  }
+
+  get liveLinkAddressNotWebSocket(): string {
+    return text('liveLinkAddressNotWebSocket', 'The address must start with wss:// or ws://.');
+  }
+
+  get liveLinkAddressHasCredentials(): string {
+    return text('liveLinkAddressHasCredentials', 'Put the user name and password in their own fields, not in the address.');
+  }
+
+  get liveLinkAddressMalformed(): string {
+    return text('liveLinkAddressMalformed', 'This is not a valid address.');
+  }
+
+  get liveLinkPasswordMemoryOnly(): string {
+    return text('liveLinkPasswordMemoryOnly', 'The password is kept only until the app closes.');
+  }
+
+  get liveLinkPasswordLost(): string {
+    return text('liveLinkPasswordLost', 'The saved password could not be read. Enter it again.');
+  }
+
+  get liveLinkKeysNotKept(): string {
+    return text('liveLinkKeysNotKept', 'This device cannot keep the board\'s key: the display link will change when the app restarts.');
+  }
+
+  get liveLinkSigningUnavailable(): string {
+    return text('liveLinkSigningUnavailable', 'This browser cannot sign the board here. Open the app over https.');
+  }
+
+  get showDisplayLink(): string {
+    return text('showDisplayLink', 'Show display link');
+  }
+
+  get displayLinkHint(): string {
+    return text('displayLinkHint', 'Open this address on the display, or scan the code.');
+  }
+
+  get overlayLinkHint(): string {
+    return text('overlayLinkHint', 'For a stream overlay, the same address with view=overlay:');
+  }
+
+  get liveLinkNeedsAddress(): string {
+    return text('liveLinkNeedsAddress', 'Enter a broker address first.');
+  }
+
+  get a11yDisplayLinkQr(): string {
+    return text('a11yDisplayLinkQr', 'QR code of the display link');
+  }
+
+  get a11yCopyLink(): string {
+    return text('a11yCopyLink', 'Copy link');
+  }
+
+  get linkCopied(): string {
+    return text('linkCopied', 'Copied');
+  }
 }
 
 /** What the language resolution asks of a catalogue. */

@@ -6,6 +6,7 @@ import { appAddress } from '../../platform/page_address';
 import { findSecondScreen, openViewWindow, secondScreenOffered } from '../../platform/window_placement';
 import { useS } from '../common/localization';
 import { IconSquareIcon } from './common/icon_square';
+import { LiveLinkSetting } from './live_link_setting';
 import { SettingRow } from './common/setting_row';
 import { SettingSection } from './common/setting_section';
 import './display_setting.css';
@@ -75,6 +76,7 @@ export function DisplaySetting() {
           {s[notice]}
         </p>
       )}
+      <LiveLinkSetting />
     </SettingSection>
   );
 }

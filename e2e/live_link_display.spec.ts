@@ -1,0 +1,292 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { backToBoard, openBoard, openMenu, openSettings, periodBox, timeoutsLeft } from './support/board';
+import { readBoard } from './support/board_reader';
+import { displayRoot, readSides } from './support/display';
+import { BrokerWatcher, displayLink, expect, linkTarget, liveLinkStatus, signedBy, test, turnOnLiveLink } from './live_link_setup';
+
+const landscape = { width: 1280, height: 800 };
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function menuCommand(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+}
+
+/** Every kind of change an operator makes, through the board's own controls. */
+const changes: [string, (page: Page) => Promise<void>][] = [
+  ['a score', async (page) => {
+    await button(page, 'Team 2 score').click();
+    await page.getByRole('dialog', { name: 'Team 2 score' }).getByRole('button', { name: '+6', exact: true }).click();
+  }],
+  ['a timeout taken', async (page) => {
+    await timeoutsLeft(page, 1).click();
+    await page.getByRole('dialog', { name: 'Do you want to start a timeout?' }).getByRole('button', { name: 'Start' }).click();
+    await expect(button(page, 'Timeout clock')).toBeVisible();
+  }],
+  ['the period', async (page) => {
+    await periodBox(page).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Next', exact: true }).click();
+  }],
+  ['the down', (page) => button(page, 'Down').click()],
+  ['the yards to go', (page) => button(page, 'One yard less to go').click()],
+  ['the ball on', async (page) => {
+    await button(page, 'Ball on').click();
+    const pad = page.getByRole('dialog', { name: 'Ball on' });
+    await pad.getByRole('button', { name: '3', exact: true }).click();
+    await pad.getByRole('button', { name: '5', exact: true }).click();
+    await pad.getByRole('button', { name: 'OK', exact: true }).click();
+  }],
+  ['the offense', (page) => menuCommand(page, 'Switch Offense')],
+  ['the sides', (page) => menuCommand(page, 'Switch Score')],
+  ['the game clock started', (page) => button(page, 'Game clock').click()],
+  ['a team name', async (page) => {
+    await button(page, 'Team 1 name').click();
+    await page.getByRole('textbox', { name: 'Team name' }).fill('EAGLES');
+    await button(page, 'Change').click();
+  }],
+  ['a reset of the scores', (page) => menuCommand(page, 'Reset Score')],
+];
+
+/**
+ * Waits until the display draws what the operator's board draws, both read afresh each time: with
+ * a clock running, a reading of the operator taken once would go out of date.
+ */
+async function expectSameBoard(display: Page, operator: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [shown, wanted] = await Promise.all([readSides(display), readSides(operator)]);
+      return JSON.stringify(shown) === JSON.stringify(wanted) ? 'same' : JSON.stringify({ shown, wanted });
+    })
+    .toBe('same');
+}
+
+/** A separate device: its own browser context, so nothing but the broker joins it to the operator. */
+async function device(browser: Browser, skewMs = 0): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: landscape });
+  if (skewMs !== 0) {
+    // This device's wall clock is off by skewMs, as a phone's may be.
+    await context.addInitScript((skew) => {
+      const realNow = Date.now.bind(Date);
+      Date.now = () => realNow() + skew;
+    }, skewMs);
+  }
+  return { context, page: await context.newPage() };
+}
+
+/** Opens the viewer link and waits for the first document from the board. */
+async function openDisplay(page: Page, link: string): Promise<void> {
+  const url = new URL(link);
+  await page.goto(`/${url.search}`);
+  await expect(displayRoot(page)).not.toHaveAttribute('data-seq', '0');
+}
+
+/** The operator's board with the live link on; resolves with the viewer link. */
+async function operatorWithLink(page: Page, brokerUrl: string, prefs = {}): Promise<string> {
+  await openBoard(page, prefs);
+  await turnOnLiveLink(page, brokerUrl);
+  await expect(liveLinkStatus(page)).toHaveText('Connected');
+  const link = await displayLink(page);
+  await backToBoard(page);
+  return link;
+}
+
+test.describe('a display on another device, over the live link', () => {
+  test.use({ viewport: landscape });
+
+  test('shows every kind of change made on the operator\'s board', async ({ page, browser, broker }) => {
+    const link = await operatorWithLink(page, broker.url, { team1TotalPoint: 7, downCount: 2, ballOnCount: 20 });
+    const { context, page: display } = await device(browser);
+    await openDisplay(display, link);
+    await expectSameBoard(display, page);
+    for (const [name, change] of changes) {
+      const before = await readSides(display);
+      await change(page);
+      await expect.poll(() => readSides(display), { message: name }).not.toEqual(before);
+      await expectSameBoard(display, page);
+    }
+    await context.close();
+  });
+
+  test('a display joining mid-game gets the retained state at once', async ({ page, browser, broker }) => {
+    const link = await operatorWithLink(page, broker.url, { team1TotalPoint: 21, team2TotalPoint: 14, currentPeriod: 3 });
+    await menuCommand(page, 'Switch Score');
+    await button(page, 'Down').click();
+    // The operator's page goes away: only the broker's retained message can tell the display.
+    const shown = await readSides(page);
+    await page.close();
+    const { context, page: display } = await device(browser);
+    await openDisplay(display, link);
+    await expect.poll(() => readSides(display)).toEqual(shown);
+    await context.close();
+  });
+
+  test('a team logo chosen on the operator\'s board shows on the display', async ({ page, browser, broker }) => {
+    const link = await operatorWithLink(page, broker.url, { isShowTeamLogo: true });
+    const { context, page: display } = await device(browser);
+    await openDisplay(display, link);
+    await openSettings(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose logo of team 2' }).click();
+    // An 8 × 8 blue PNG.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAYAAADED76LAAAAE0lEQVR4nGNQnPb5Pz7MMDIUAABwQapBhyRasQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await (await chooser).setFiles({ name: 'crest.png', mimeType: 'image/png', buffer: png });
+    const logo = display.getByRole('button', { name: 'Team 2 name' }).locator('img');
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(8);
+    await context.close();
+  });
+
+  test('a display marks the link stale when the operator\'s board goes away, clocks at rest', async ({ browser, broker }) => {
+    const { context: phone, page: operator } = await device(browser);
+    const link = await operatorWithLink(operator, broker.url, { team1TotalPoint: 5 });
+    const { context, page: display } = await device(browser);
+    await openDisplay(display, link);
+    await expect(display.getByTestId('display-stale')).toBeHidden();
+    // The board's page is gone without a goodbye: the broker sends the board's signed will.
+    await operator.close({ runBeforeUnload: false });
+    await expect(display.getByTestId('display-stale')).toBeVisible({ timeout: 40_000 });
+    expect((await readBoard(display)).score[0]).toBe(5);
+    // The same phone opens the board again: it reconnects by itself and says it is back.
+    const again = await phone.newPage();
+    await again.goto('/');
+    await expect(periodBox(again)).toBeVisible();
+    await expect(display.getByTestId('display-stale')).toBeHidden({ timeout: 40_000 });
+    await button(again, 'Down').click();
+    await expectSameBoard(display, again);
+    await context.close();
+    await phone.close();
+  });
+
+  test('the stream overlay follows the same link', async ({ page, browser, broker }) => {
+    const link = await operatorWithLink(page, broker.url, { team1TotalPoint: 17 });
+    const { context, page: overlay } = await device(browser);
+    const url = new URL(link);
+    url.searchParams.set('view', 'overlay');
+    await overlay.goto(`/${url.search}`);
+    await expect(overlay.getByTestId('overlay')).not.toHaveAttribute('data-seq', '0');
+    await expect(overlay.getByTestId('overlay')).toContainText('17');
+    await button(page, 'Team 1 score').click();
+    await page.getByRole('dialog', { name: 'Team 1 score' }).getByRole('button', { name: '+3', exact: true }).click();
+    await expect(overlay.getByTestId('overlay')).toContainText('20');
+    await context.close();
+  });
+
+  test('both sides ride out a broker restart mid-game', async ({ page, browser, broker }) => {
+    const link = await operatorWithLink(page, broker.url, { team1TotalPoint: 3 });
+    const { context, page: display } = await device(browser);
+    await openDisplay(display, link);
+    await expectSameBoard(display, page);
+    await broker.stop();
+    await expect(display.getByTestId('display-stale')).toBeVisible();
+    const lastGood = await readBoard(display);
+    // The operator keeps working while nothing can be sent.
+    await button(page, 'Down').click();
+    await button(page, 'Team 1 score').click();
+    await page.getByRole('dialog', { name: 'Team 1 score' }).getByRole('button', { name: '+6', exact: true }).click();
+    expect((await readBoard(page)).score[0]).toBe(9);
+    expect(await readBoard(display)).toEqual(lastGood);
+
+    await broker.start();
+    await expect(display.getByTestId('display-stale')).toBeHidden({ timeout: 45_000 });
+    await expectSameBoard(display, page);
+    await context.close();
+  });
+
+  test('a forged document from a third client changes nothing on the display', async ({ page, browser, broker }) => {
+    const link = await operatorWithLink(page, broker.url, { team1TotalPoint: 10 });
+    const target = linkTarget(link);
+    const topic = `tallyvane/v1/${await target.boardId}/state`;
+    const { context, page: display } = await device(browser);
+    await openDisplay(display, link);
+    await expectSameBoard(display, page);
+    // Record every document the display shows from here on.
+    await display.evaluate(() => {
+      const root = document.querySelector('[data-testid="display"]');
+      const seen: string[] = [];
+      Object.assign(window, { __seqsShown: seen });
+      new MutationObserver(() => seen.push(root?.getAttribute('data-seq') ?? '')).observe(root as Element, {
+        attributes: true,
+        attributeFilter: ['data-seq'],
+      });
+    });
+
+    const watcher = await BrokerWatcher.connect(broker.url);
+    await watcher.subscribe(topic);
+    await expect.poll(() => watcher.seen.length).toBe(1);
+    const genuine = watcher.seen[0]?.wire ?? '';
+    const genuineDoc = JSON.parse(genuine.slice(genuine.indexOf('\n', genuine.indexOf('\n') + 1) + 1)) as { seq: number };
+    const newer = { ...genuineDoc, seq: genuineDoc.seq + 1_000_000_000, teams: [{ name: 'FAKE', logo: null, scoreColor: 4294967295, score: 99, timeoutsLeft: 3 }, { name: 'FAKE', logo: null, scoreColor: 4294967295, score: 99, timeoutsLeft: 3 }] };
+    const [signature = ''] = genuine.split('\n');
+    const forgeries = {
+      // Signed by the broker's other client with a key of its own, which the link does not carry.
+      'wrong key': await (async () => {
+        const { webcrypto } = await import('node:crypto');
+        const pair = await webcrypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, ['sign']);
+        const body = `TVL1 state ${Date.now()}\n${JSON.stringify(newer)}`;
+        const signed = await webcrypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, pair.privateKey, Buffer.from(body));
+        return `${Buffer.from(signed).toString('base64url')}\n${body}`;
+      })(),
+      'replayed sequence': genuine,
+      'genuine signature on a newer document': `${signature}\nTVL1 state ${Date.now()}\n${JSON.stringify(newer)}`,
+      oversized: `${genuine}${' '.repeat(80_000)}`,
+      malformed: '{"v":1,"seq":',
+    };
+    for (const wire of Object.values(forgeries)) await watcher.publish(topic, wire);
+    // The broker delivers in order: once a later genuine change shows, every forgery was looked at.
+    await button(page, 'Down').click();
+    await expectSameBoard(display, page);
+    const genuineSeqs: string[] = [];
+    for (const message of watcher.seen) {
+      if (await signedBy(message.wire, target.publicKey)) genuineSeqs.push(String((JSON.parse(message.body.slice(message.body.indexOf('\n') + 1)) as { seq: number }).seq));
+    }
+    // Only the operator's own documents ever showed: the one after the tap, and none of the forgeries.
+    const seqs = await display.evaluate(() => (window as unknown as { __seqsShown: string[] }).__seqsShown);
+    expect(seqs).toEqual(genuineSeqs.slice(-1));
+    expect(genuineSeqs).toHaveLength(3); // the retained one, its replay, and the one after the tap
+    expect((await readBoard(display)).names).not.toContain('FAKE');
+    await watcher.close();
+    await context.close();
+  });
+
+  test('two displays with skewed clocks keep within 250 ms of the operator\'s clock over a minute', async ({ page, browser, broker }) => {
+    test.setTimeout(180_000);
+    const link = await operatorWithLink(page, broker.url, { gameTime: 120 });
+    const ahead = await device(browser, 7_000);
+    const behind = await device(browser, -4_000);
+    await openDisplay(ahead.page, link);
+    await openDisplay(behind.page, link);
+    // Each page notes when its game clock text changes, on the machine's shared clock (not Date.now).
+    const record = (target: Page) =>
+      target.evaluate(() => {
+        const changes: [string, number][] = [];
+        Object.assign(window, { __clockChanges: changes });
+        const note = () => {
+          const clock = document.querySelector('button[aria-label="Game clock"]');
+          const text = clock?.textContent ?? '';
+          if (changes.at(-1)?.[0] !== text) changes.push([text, performance.timeOrigin + performance.now()]);
+        };
+        new MutationObserver(note).observe(document.body, { subtree: true, characterData: true, childList: true });
+        note();
+      });
+    for (const target of [page, ahead.page, behind.page]) await record(target);
+    await button(page, 'Game clock').click();
+    // A minute of real time: until the operator's clock has counted sixty seconds down.
+    await expect(button(page, 'Game clock')).toHaveText('0:59', { timeout: 90_000 });
+    const changesOf = (target: Page) => target.evaluate(() => (window as unknown as { __clockChanges: [string, number][] }).__clockChanges);
+    const operator = new Map(await changesOf(page));
+    for (const viewer of [ahead.page, behind.page]) {
+      const seen = await changesOf(viewer);
+      const compared = seen.filter(([text]) => operator.has(text) && text !== '2:00');
+      expect(compared.length).toBeGreaterThanOrEqual(60);
+      for (const [text, at] of compared) {
+        expect(Math.abs(at - (operator.get(text) ?? 0)), `"${text}"`).toBeLessThan(250);
+      }
+    }
+    await ahead.context.close();
+    await behind.context.close();
+  });
+});

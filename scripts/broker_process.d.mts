@@ -1,0 +1,21 @@
+export interface LocalBroker {
+  /** ws://127.0.0.1:port */
+  readonly url: string;
+  readonly port: number;
+  /** The same broker over plain MQTT (mqtt://127.0.0.1:port). */
+  readonly tcpUrl: string;
+  /** Starts it again on the same port after stop(). */
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  /** Stops it and removes its temp folder. */
+  close(): Promise<void>;
+}
+
+export interface BrokerOptions {
+  port?: number;
+  /** User names and passwords; when given, anonymous clients are refused. */
+  users?: Record<string, string>;
+}
+
+export function findMosquitto(): string;
+export function startBroker(options?: BrokerOptions): Promise<LocalBroker>;

@@ -1,0 +1,126 @@
+// A local Mosquitto broker with one WebSocket listener on 127.0.0.1, for development, browser tests
+// and the bench. Its config, password file and log live in a temp folder of its own; it never uses
+// or depends on a system broker that may already listen on 1883.
+import { spawn, execFileSync } from 'node:child_process';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { createConnection, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const CANDIDATES = [process.env.MOSQUITTO_PATH, '/usr/sbin/mosquitto', '/usr/bin/mosquitto'];
+
+/** The mosquitto binary, or an error naming what to install. */
+export function findMosquitto() {
+  for (const path of CANDIDATES) if (path && existsSync(path)) return path;
+  try {
+    return execFileSync('sh', ['-c', 'command -v mosquitto'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('mosquitto not found: install it (apt-get install mosquitto) or set MOSQUITTO_PATH');
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function accepts(port) {
+  return new Promise((resolve) => {
+    const socket = createConnection({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/**
+ * Starts a broker. Options: `port` (a free one when omitted), `users` ({ name: password }: when
+ * given, anonymous clients are refused). Resolves once the listener accepts connections.
+ * The result has `url` (ws://127.0.0.1:port), `port`, `tcpUrl`, `stop()`, `start()` (again, on the
+ * same ports) and `close()`.
+ */
+export async function startBroker({ port, users } = {}) {
+  const binary = findMosquitto();
+  const folder = mkdtempSync(join(tmpdir(), 'tallyvane-broker-'));
+  // Started as root, mosquitto drops to its own user, which must still read the folder.
+  chmodSync(folder, 0o755);
+  const chosenPort = port ?? (await freePort());
+  const tcpPort = await freePort();
+  const lines = [
+    // mosquitto 2.0.11 refuses to start with WebSocket listeners alone, so a plain one comes too.
+    `listener ${tcpPort} 127.0.0.1`,
+    'protocol mqtt',
+    `listener ${chosenPort} 127.0.0.1`,
+    'protocol websockets',
+    'persistence false',
+    'log_dest stderr',
+    'log_type error',
+    'log_type warning',
+    'max_inflight_messages 0',
+    // A board document and its signature fit well under this; anything larger the broker refuses itself.
+    'max_packet_size 1048576',
+  ];
+  if (users) {
+    const passwordFile = join(folder, 'passwords');
+    writeFileSync(passwordFile, '', { mode: 0o644 });
+    for (const [name, password] of Object.entries(users)) {
+      execFileSync('mosquitto_passwd', ['-b', passwordFile, name, password]);
+    }
+    lines.push('allow_anonymous false', `password_file ${passwordFile}`);
+  } else {
+    lines.push('allow_anonymous true');
+  }
+  const configFile = join(folder, 'mosquitto.conf');
+  writeFileSync(configFile, `${lines.join('\n')}\n`);
+
+  let child = null;
+
+  async function start() {
+    if (child) return;
+    const running = spawn(binary, ['-c', configFile], { stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    running.stderr.on('data', (chunk) => {
+      stderr += chunk;
+    });
+    let exited = false;
+    running.once('exit', () => {
+      exited = true;
+      if (child === running) child = null;
+    });
+    child = running;
+    for (;;) {
+      if (exited) {
+        throw new Error(`mosquitto exited before listening on ${chosenPort}: ${stderr.trim()}`);
+      }
+      if (await accepts(chosenPort)) return;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  }
+
+  async function stop() {
+    const running = child;
+    if (!running) return;
+    child = null;
+    if (running.exitCode !== null || running.signalCode !== null) return;
+    await new Promise((resolve) => {
+      running.once('exit', resolve);
+      running.kill('SIGTERM');
+    });
+  }
+
+  async function close() {
+    await stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+
+  await start();
+  return { url: `ws://127.0.0.1:${chosenPort}`, port: chosenPort, tcpUrl: `mqtt://127.0.0.1:${tcpPort}`, start, stop, close };
+}

@@ -1,0 +1,50 @@
+import { fromBase64url, toBase64url } from './base64url';
+import { brokerAddressProblem } from './broker_address';
+
+/** What a viewer needs to follow a board: where to listen and whose signature to trust. */
+export interface ViewerLinkTarget {
+  readonly brokerUrl: string;
+  /** The board's public key, an uncompressed P-256 point (65 bytes). */
+  readonly publicKey: Uint8Array;
+}
+
+export type ViewerKind = 'display' | 'overlay';
+
+const POINT_BYTES = 65;
+const encoder = new TextEncoder();
+
+/**
+ * The address that opens the view on another device: `?view=…&link=<key>.<broker>`, both parts
+ * base64url. It never carries a user name or password.
+ */
+export function buildViewerLink(appUrl: string, target: ViewerLinkTarget, view: ViewerKind = 'display'): string {
+  const url = new URL(appUrl);
+  url.search = '';
+  url.hash = '';
+  url.searchParams.set('view', view);
+  url.searchParams.set('link', encodeLinkParameter(target));
+  return url.toString();
+}
+
+export function encodeLinkParameter(target: ViewerLinkTarget): string {
+  return `${toBase64url(target.publicKey)}.${toBase64url(encoder.encode(target.brokerUrl))}`;
+}
+
+/** The target of a `link` parameter, or null when any part is malformed. */
+export function parseLinkParameter(parameter: string): ViewerLinkTarget | null {
+  const parts = parameter.split('.');
+  if (parts.length !== 2) return null;
+  const [keyText = '', brokerText = ''] = parts;
+  const publicKey = fromBase64url(keyText);
+  const brokerBytes = fromBase64url(brokerText);
+  if (publicKey === null || brokerBytes === null) return null;
+  if (publicKey.length !== POINT_BYTES || publicKey[0] !== 0x04) return null;
+  let brokerUrl: string;
+  try {
+    brokerUrl = new TextDecoder('utf-8', { fatal: true }).decode(brokerBytes);
+  } catch {
+    return null;
+  }
+  if (brokerAddressProblem(brokerUrl) !== null) return null;
+  return { brokerUrl, publicKey };
+}

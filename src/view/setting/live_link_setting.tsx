@@ -1,0 +1,188 @@
+import { mdiAccessPointNetwork, mdiQrcode } from '@mdi/js';
+import { useId, type KeyboardEvent } from 'react';
+import { useContainer } from '../../di/provider_scope';
+import type { S } from '../../generated/l10n';
+import type { BrokerAddressProblem } from '../../live_link/broker_address';
+import type { LiveLinkRecord } from '../../live_link/live_link_view_model';
+import { liveLinkFor } from '../../live_link/live_link_service';
+import type { MqttCloseReason } from '../../platform/mqtt_client';
+import { useS } from '../common/localization';
+import { useOverlay } from '../common/overlay_host';
+import { useSelect } from '../common/use_select';
+import { DisplayLinkDialog } from '../live_link/display_link_dialog';
+import { IconSquareIcon } from './common/icon_square';
+import { SettingRow } from './common/setting_row';
+import { SwitchRow } from './common/switch_row';
+import '../live_link/live_link.css';
+
+/** "Live link": the broker, its user name and password, on/off, the state in words, and pairing. */
+export function LiveLinkSetting() {
+  const s = useS();
+  const model = liveLinkFor(useContainer());
+  const overlay = useOverlay();
+  const record = useSelect(model, () => model.record);
+  const ids = { broker: useId(), user: useId(), password: useId(), status: useId() };
+  const applyOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') event.currentTarget.blur();
+  };
+
+  return (
+    <>
+      <SwitchRow
+        leading={<IconSquareIcon path={mdiAccessPointNetwork} />}
+        title={s.liveLink}
+        checked={record.isOn}
+        onChange={(value) => model.setOn(value)}
+      />
+      <div className="setting-row live-link-row">
+        <label htmlFor={ids.broker}>{s.liveLinkBroker}</label>
+        <input
+          id={ids.broker}
+          className="live-link-field"
+          type="url"
+          inputMode="url"
+          autoComplete="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          placeholder="wss://"
+          defaultValue={record.brokerUrl}
+          aria-describedby={ids.status}
+          onChange={(event) => model.setBrokerUrl(event.currentTarget.value)}
+          onBlur={() => model.applyChanges()}
+          onKeyDown={applyOnEnter}
+        />
+      </div>
+      <div className="setting-row live-link-row">
+        <label htmlFor={ids.user}>{s.liveLinkUserName}</label>
+        <input
+          id={ids.user}
+          className="live-link-field"
+          type="text"
+          autoComplete="username"
+          autoCapitalize="off"
+          spellCheck={false}
+          defaultValue={record.userName}
+          onChange={(event) => model.setUserName(event.currentTarget.value)}
+          onBlur={() => model.applyChanges()}
+          onKeyDown={applyOnEnter}
+        />
+      </div>
+      <div className="setting-row live-link-row">
+        <label htmlFor={ids.password}>{s.liveLinkPassword}</label>
+        {/* Never filled from the store: a saved password shows only as "Saved". */}
+        <input
+          id={ids.password}
+          className="live-link-field"
+          type="password"
+          autoComplete="new-password"
+          placeholder={record.hasPassword ? `•••••• ${s.liveLinkPasswordSaved}` : s.liveLinkPasswordNone}
+          onBlur={(event) => {
+            const value = event.currentTarget.value;
+            event.currentTarget.value = '';
+            if (value !== '') void model.setPassword(value);
+          }}
+          onKeyDown={applyOnEnter}
+        />
+        {record.hasPassword && (
+          <button type="button" className="live-link-button" onClick={() => model.clearPassword()}>
+            {s.liveLinkClearPassword}
+          </button>
+        )}
+      </div>
+      <div className="setting-row live-link-row">
+        {/* A polite live region, not role=status: the section's own notice is its status. */}
+        <span
+          id={ids.status}
+          className={`live-link-status live-link-status--${record.status.state}`}
+          aria-live="polite"
+          data-testid="live-link-status"
+        >
+          {statusText(s, record)}
+        </span>
+        {notices(s, record).map((notice) => (
+          <p key={notice} className="live-link-notice">
+            {notice}
+          </p>
+        ))}
+      </div>
+      <SettingRow
+        leading={<IconSquareIcon path={mdiQrcode} />}
+        title={s.showDisplayLink}
+        onTap={() => {
+          void model.prepareViewerLink().then(() => {
+            const link = model.record.viewerLink;
+            if (link === null) return;
+            void overlay.showDialog((close) => <DisplayLinkDialog link={link} onClose={close} />, {
+              dismissible: true,
+              label: s.showDisplayLink,
+            });
+          });
+        }}
+      />
+      {record.viewerLink === null && (
+        <div className="setting-row live-link-row">
+          <p className="live-link-notice">{s.liveLinkNeedsAddress}</p>
+        </div>
+      )}
+    </>
+  );
+}
+
+function statusText(s: S, record: LiveLinkRecord): string {
+  switch (record.status.state) {
+    case 'off':
+      return s.liveLinkOff;
+    case 'connecting':
+      return s.liveLinkConnecting;
+    case 'connected':
+      return s.liveLinkConnected;
+    case 'failed':
+      return `${s.liveLinkFailed} ${reasonText(s, record.status.reason)} ${s.liveLinkRetrying}`;
+  }
+}
+
+export function reasonText(s: S, reason: MqttCloseReason): string {
+  switch (reason) {
+    case 'notAuthorized':
+      return s.liveLinkNotAuthorized;
+    case 'refused':
+      return s.liveLinkRefused;
+    case 'unreachable':
+    case 'ended':
+      return s.liveLinkUnreachable;
+    case 'lost':
+      return s.liveLinkLost;
+    case 'timeout':
+      return s.liveLinkTimeout;
+    case 'blockedByPolicy':
+      return s.liveLinkBlocked;
+    case 'unavailable':
+      return s.liveLinkUnavailable;
+  }
+}
+
+function addressText(s: S, problem: BrokerAddressProblem): string {
+  switch (problem) {
+    case 'empty':
+      return s.liveLinkAddressEmpty;
+    case 'notWebSocket':
+      return s.liveLinkAddressNotWebSocket;
+    case 'hasCredentials':
+      return s.liveLinkAddressHasCredentials;
+    case 'malformed':
+      return s.liveLinkAddressMalformed;
+  }
+}
+
+/** What the operator must act on, in words. */
+function notices(s: S, record: LiveLinkRecord): string[] {
+  const list: string[] = [];
+  if (record.addressProblem !== null && (record.isOn || record.brokerUrl !== '')) {
+    list.push(addressText(s, record.addressProblem));
+  }
+  if (record.signingUnavailable) list.push(s.liveLinkSigningUnavailable);
+  else if (!record.keysKept) list.push(s.liveLinkKeysNotKept);
+  if (record.passwordLost) list.push(s.liveLinkPasswordLost);
+  if (record.passwordInMemoryOnly) list.push(s.liveLinkPasswordMemoryOnly);
+  return list;
+}
