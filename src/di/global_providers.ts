@@ -1,4 +1,4 @@
-import { recordingStore } from '../game_log/game_log_wiring';
+import { recordingStore } from '../game_log/recording_store';
 import { SoundManager } from '../models/managers/sound_manager';
 import { SettingRepository, type ImageSource } from '../models/repositories/setting_repository';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';

@@ -1,24 +1,12 @@
 import type { ProviderContainer } from '../di/global_providers';
-import type { PreferenceStore } from '../platform/preference_store';
 import { afterThisTask } from '../platform/next_task';
 import { wallClock } from '../platform/time_source';
 import { ChangeRecorder } from './change_recorder';
 import { GameLogStorage } from './game_log_storage';
 import { GameLogViewModel } from './game_log_view_model';
-import { RecordingPreferenceStore } from './recording_store';
+import { recordingStore } from './recording_store';
 
-const recordingStores = new WeakMap<PreferenceStore, RecordingPreferenceStore>();
 const gameLogs = new WeakMap<ProviderContainer, GameLogViewModel>();
-
-/** The store the repository writes through, so that the game log learns what each operation changed. */
-export function recordingStore(store: PreferenceStore): RecordingPreferenceStore {
-  let recording = recordingStores.get(store);
-  if (recording === undefined) {
-    recording = new RecordingPreferenceStore(store);
-    recordingStores.set(store, recording);
-  }
-  return recording;
-}
 
 /**
  * The container's game log, started on first use: call it once the board is loaded, since the

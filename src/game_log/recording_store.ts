@@ -77,3 +77,15 @@ export function writeStored(store: PreferenceStore, key: string, value: StoredVa
   else if (typeof value === 'boolean') store.setBool(key, value);
   else store.setString(key, value);
 }
+
+const recordingStores = new WeakMap<PreferenceStore, RecordingPreferenceStore>();
+
+/** The store the repository writes through, so that the game log learns what each operation changed. */
+export function recordingStore(store: PreferenceStore): RecordingPreferenceStore {
+  let recording = recordingStores.get(store);
+  if (recording === undefined) {
+    recording = new RecordingPreferenceStore(store);
+    recordingStores.set(store, recording);
+  }
+  return recording;
+}
