@@ -1,3 +1,4 @@
+import { named } from './support/names';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { backToBoard, openBoard, openMenu, openSettings, periodBox, timeoutsLeft } from './support/board';
 import { readBoard } from './support/board_reader';
@@ -5,7 +6,7 @@ import { displayRoot, readSides } from './support/display';
 import { BrokerWatcher, displayLink, expect, linkTarget, liveLinkStatus, signedBy, test, turnOnLiveLink } from './live_link_setup';
 
 const landscape = { width: 1280, height: 800 };
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
 
 async function menuCommand(page: Page, name: string): Promise<void> {
   await openMenu(page);

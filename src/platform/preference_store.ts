@@ -15,9 +15,9 @@ export interface PreferenceStore {
   remove(key: string): void;
   /**
    * Puts back what a killed browser lost: the writes the journal holds newer than localStorage.
-   * Resolves once done (at once where there is no journal); never rejects. Run before reading.
+   * Resolves with whether anything was put back (at once where there is no journal); never rejects.
    */
-  recover?(): Promise<void>;
+  recover?(): Promise<boolean>;
 }
 
 export interface PreferenceStoreOptions {
@@ -86,11 +86,11 @@ class GuardedStore implements PreferenceStore {
     this.#journal = journal;
   }
 
-  async recover(): Promise<void> {
+  async recover(): Promise<boolean> {
     const storage = this.#storage;
-    if (this.#journal === null || storage === null) return;
+    if (this.#journal === null || storage === null) return false;
     const kept = await this.#journal.read();
-    if (kept === null || kept.sequence <= this.#sequence()) return;
+    if (kept === null || kept.sequence <= this.#sequence()) return false;
     try {
       for (const [key, raw] of kept.values) {
         const name = PREFERENCE_PREFIX + key;
@@ -99,8 +99,10 @@ class GuardedStore implements PreferenceStore {
         else storage.setItem(name, raw);
       }
       storage.setItem(STORAGE_SEQUENCE_KEY, String(kept.sequence));
+      return true;
     } catch {
       // A full or blocked store keeps what it has; the journal stays for the next start.
+      return false;
     }
   }
 

@@ -41,20 +41,16 @@ export function isLoaded(container: ProviderContainer): boolean {
 export function loadOnce(container: ProviderContainer): Promise<boolean> {
   let step = loadingSteps.get(container);
   if (step === undefined) {
-    // What a killed browser lost from localStorage comes back from the journal before anything reads.
-    const recovered = container.services.preferenceStore.recover?.() ?? Promise.resolve();
-    step = recovered
-      .then(() =>
-        initSetting({
-          settingViewModel: container.read('SettingViewModel'),
-          scoreViewModel: container.read('ScoreViewModel'),
-          gameViewModel: container.read('GameViewModel'),
-        }),
-      )
+    step = initSetting({
+      settingViewModel: container.read('SettingViewModel'),
+      scoreViewModel: container.read('ScoreViewModel'),
+      gameViewModel: container.read('GameViewModel'),
+    })
       .catch(() => false) // The board shows all the same, with what did load.
       .finally(() => {
         finishedSteps.add(container);
         followOtherTabs(container);
+        recoverLostWrites(container);
       });
     loadingSteps.set(container, step);
   }
@@ -62,21 +58,31 @@ export function loadOnce(container: ProviderContainer): Promise<boolean> {
 }
 
 /**
+ * Puts back what a killed browser lost from localStorage, once the board stands from what it kept:
+ * the journal answers asynchronously, and the first frame should not wait for it.
+ */
+function recoverLostWrites(container: ProviderContainer): void {
+  const recovered = container.services.preferenceStore.recover?.() ?? Promise.resolve(false);
+  void recovered.then((changed) => (changed ? reloadBoard(container) : undefined));
+}
+
+function reloadBoard(container: ProviderContainer): Promise<unknown> {
+  return Promise.allSettled([
+    container.read('SettingViewModel').reloadFromStore(),
+    container.read('ScoreViewModel').reloadFromStore(),
+    container.read('GameViewModel').reloadFromStore(),
+  ]);
+}
+
+/**
  * Takes every change another tab of the app stores, as soon as it is stored, so that both tabs
  * show the newest value and neither overwrites it with a stale one. Started once the load is done.
  */
 export function followOtherTabs(container: ProviderContainer, listen: typeof onOtherTabChange = onOtherTabChange): () => void {
-  const settingViewModel = container.read('SettingViewModel');
-  const scoreViewModel = container.read('ScoreViewModel');
-  const gameViewModel = container.read('GameViewModel');
-  let running: Promise<void> = Promise.resolve();
+  let running: Promise<unknown> = Promise.resolve();
   return listen(() => {
     // One reload after another, so two bursts never interleave their reads.
-    running = running
-      .then(() =>
-        Promise.allSettled([settingViewModel.reloadFromStore(), scoreViewModel.reloadFromStore(), gameViewModel.reloadFromStore()]),
-      )
-      .then(() => undefined);
+    running = running.then(() => reloadBoard(container));
   });
 }
 
