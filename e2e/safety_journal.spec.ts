@@ -33,18 +33,23 @@ function journaled(page: Page, key: string): Promise<unknown> {
 
 test('a change localStorage lost with a killed browser comes back from the journal at the next start', async ({ page }) => {
   await openBoard(page, {});
+  const menu = page.getByRole('dialog', { name: 'Team 1 score' });
   await score(page).click();
-  await page.getByRole('dialog', { name: 'Team 1 score' }).getByRole('button', { name: '+6', exact: true }).click();
-  await expect(score(page)).toHaveAttribute('data-value', '6');
+  await menu.getByRole('button', { name: '+6', exact: true }).click();
   await expect.poll(() => journaled(page, 'team1TotalPoint')).toBe('6');
+  const written = await page.evaluate(() => localStorage.getItem('tallyvaneJournal.seq'));
+  await score(page).click();
+  await menu.getByRole('button', { name: '+3', exact: true }).click();
+  await expect(score(page)).toHaveAttribute('data-value', '9');
+  await expect.poll(() => journaled(page, 'team1TotalPoint')).toBe('9');
   // What a browser killed before writing localStorage out leaves there: the value and count of before.
-  await page.evaluate(() => {
-    localStorage.removeItem('tallyvane.team1TotalPoint');
-    localStorage.removeItem('tallyvaneJournal.seq');
-  });
+  await page.evaluate((count) => {
+    localStorage.setItem('tallyvane.team1TotalPoint', '6');
+    localStorage.setItem('tallyvaneJournal.seq', count ?? '');
+  }, written);
   await page.reload();
-  await expect(score(page)).toHaveAttribute('data-value', '6');
-  expect(await page.evaluate(() => localStorage.getItem('tallyvane.team1TotalPoint'))).toBe('6');
+  await expect(score(page)).toHaveAttribute('data-value', '9');
+  expect(await page.evaluate(() => localStorage.getItem('tallyvane.team1TotalPoint'))).toBe('9');
 });
 
 test('a localStorage newer than the journal is kept as it is', async ({ page }) => {

@@ -47,11 +47,13 @@ test.describe('logo files are freed', () => {
   test('replacing a logo removes the old image, and deleting it removes the last one', async ({ page }) => {
     await openBoard(page, { isShowTeamLogo: true });
     await openSettings(page);
+    let previous: unknown;
     for (let pick = 0; pick < 3; pick += 1) {
       await pickLogo(page, pickButton(page, 1));
-      await expect(column(page, 'HOME').locator('img')).toBeVisible();
+      await expect.poll(() => stored(page, 'team1LogoImagePath')).not.toEqual(previous);
       const path = await stored(page, 'team1LogoImagePath');
       await expect.poll(() => keptLogos(page)).toEqual([path]);
+      previous = path;
     }
     await column(page, 'HOME').getByRole('button', { name: 'Delete logo' }).click();
     await expect.poll(() => keptLogos(page)).toEqual([]);
@@ -61,6 +63,7 @@ test.describe('logo files are freed', () => {
     await openBoard(page, { isShowTeamLogo: true });
     await openSettings(page);
     await pickLogo(page, pickButton(page, 2));
+    await expect.poll(() => stored(page, 'team2LogoImagePath')).toEqual(expect.any(String));
     const kept = await stored(page, 'team2LogoImagePath');
     await expect.poll(() => keptLogos(page)).toEqual([kept]);
     // Left behind, as by an earlier version: an image whose key is gone.

@@ -109,7 +109,7 @@ const cases: TapCase[] = [
     prefs: { currentPeriod: 2, team1TimeOutLeft: 1 },
     open: async (page) => {
       await button(page, 'Period').click();
-      return button(dialog(page, 'Menu'), 'Next');
+      return button(dialog(page, 'Period menu'), 'Next');
     },
     changes: () => ({ period: 'QTR3', timeoutsLeft: [3, 3] }),
   },
@@ -118,7 +118,7 @@ const cases: TapCase[] = [
     prefs: { currentPeriod: 2 },
     open: async (page) => {
       await button(page, 'Period').click();
-      return button(dialog(page, 'Menu'), 'Close');
+      return button(dialog(page, 'Period menu'), 'Close');
     },
     changes: () => ({}),
   },

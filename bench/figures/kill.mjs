@@ -74,6 +74,11 @@ export async function measureKill(root, outDir, runs) {
       try {
         let running = await startChromium(profile);
         let expected = await storedScore(running.page, server.url);
+        // A board in use: one change first, given time to reach the disk, as during any game.
+        await running.page.getByRole('button', { name: 'Team 1 score' }).click();
+        await running.page.getByRole('dialog', { name: 'Team 1 score' }).getByRole('button', { name: '+1', exact: true }).click();
+        expected += 1;
+        await new Promise((resolve) => setTimeout(resolve, 10_000));
         for (const wait of waitsMs) {
           await running.page.getByRole('button', { name: 'Team 1 score' }).click();
           await running.page.getByRole('dialog', { name: 'Team 1 score' }).getByRole('button', { name: '+1', exact: true }).click();

@@ -4,6 +4,7 @@ import { button, dialog, gone, shown, tap } from './support/targets';
 
 const numberPad = dialog('Ball on');
 const menu = dialog('Menu');
+const periodMenu = dialog('Period menu');
 
 test('the number pad shifts digits in and "OK" puts the entry on the board and in the store', async ({ app }) => {
   await openBoard(app);
@@ -26,8 +27,8 @@ test('the period dialog moves to the next period and back, and half time gives t
     ['Previous', 'QTR2', [3, 3], '12:00'],
   ] as const) {
     await tap(app, button('Period'));
-    await tap(app, button(option, menu));
-    await gone(app, menu);
+    await tap(app, button(option, periodMenu));
+    await gone(app, periodMenu);
     await boardShows(app, { period, timeoutsLeft: [...timeoutsLeft], clock });
   }
   expect(await stored(app, 'currentPeriod')).toBe(2);

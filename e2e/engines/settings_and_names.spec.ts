@@ -83,8 +83,8 @@ test('a reload brings back every lasting value of the board', async ({ app }) =>
   await gone(app, dialog('Team 1 score'));
   await tap(app, button('Down'));
   await tap(app, button('Period'));
-  await tap(app, button('Next', dialog('Menu')));
-  await gone(app, dialog('Menu'));
+  await tap(app, button('Next', dialog('Period menu')));
+  await gone(app, dialog('Period menu'));
   await boardShows(app, { score: [3, 0], down: 2, period: 'QTR2' });
   const before = await readBoard(app);
   await app.reload();

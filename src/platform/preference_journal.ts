@@ -3,7 +3,7 @@
 // At start, the journal puts back into localStorage what it holds newer. Any failure leaves the
 // journal out of play: localStorage alone is then what the app has, as without it.
 
-import { createStore, entries, setMany, type UseStore } from 'idb-keyval';
+import { clear, createStore, entries, setMany, type UseStore } from 'idb-keyval';
 
 const DATABASE_NAME = 'tallyvane-journal';
 const OBJECT_STORE_NAME = 'preferences';
@@ -15,6 +15,8 @@ export const STORAGE_SEQUENCE_KEY = 'tallyvaneJournal.seq';
 export interface PreferenceJournal {
   /** Records a raw write (null: a removal) with the store's new sequence number. */
   record(key: string, raw: string | null, sequence: number): void;
+  /** Forgets everything kept (localStorage was cleared: what it now holds is the truth). */
+  clear(): Promise<void>;
   /** The entries and sequence number kept, or null when none can be read. */
   read(): Promise<{ sequence: number; values: Map<string, string | null> } | null>;
 }
@@ -42,6 +44,7 @@ export function openPreferenceJournal(): PreferenceJournal | null {
         broken = true;
       });
     },
+    clear: () => clear(database).catch(() => undefined),
     read: async () => {
       try {
         const kept = await entries<string, unknown>(database);

@@ -306,6 +306,11 @@ function memoryJournal(): PreferenceJournal & { values: Map<string, string | nul
       journal.sequence = sequence;
     },
     read: () => Promise.resolve({ sequence: journal.sequence, values: new Map(journal.values) }),
+    clear: () => {
+      journal.values.clear();
+      journal.sequence = 0;
+      return Promise.resolve();
+    },
   };
   return journal;
 }
@@ -321,8 +326,9 @@ describe('the preference journal', () => {
       ['team1TotalPoint', '6'],
       ['team1LogoImagePath', null],
     ]);
-    // A killed browser wrote none of it out.
+    // A killed browser wrote out only an older state: the count and the logo of before.
     data.clear();
+    data.set('tallyvaneJournal.seq', '1');
     data.set(`${PREFERENCE_PREFIX}team1LogoImagePath`, '"logos/a.png"');
     const next = openPreferenceStore(storage, { journal });
     await next.recover?.();
@@ -337,5 +343,16 @@ describe('the preference journal', () => {
     journal.values.set('downCount', '4');
     await openPreferenceStore(storage, { journal }).recover?.();
     expect(openPreferenceStore(storage, { journal: null }).getInt('downCount')).toBe(2);
+  });
+
+  it('forgets the journal when localStorage has no count: a cleared or hand-seeded store is the truth', async () => {
+    const { storage, data } = fakeStorage();
+    const journal = memoryJournal();
+    openPreferenceStore(storage, { journal }).setInt('team1TotalPoint', 6);
+    data.clear();
+    data.set(`${PREFERENCE_PREFIX}team1TotalPoint`, '20');
+    const next = openPreferenceStore(storage, { journal });
+    await next.recover?.();
+    expect([next.getInt('team1TotalPoint'), journal.values.size]).toEqual([20, 0]);
   });
 });

@@ -89,8 +89,15 @@ class GuardedStore implements PreferenceStore {
   async recover(): Promise<boolean> {
     const storage = this.#storage;
     if (this.#journal === null || storage === null) return false;
+    const local = this.#sequence();
+    // No count at all: a store cleared or seeded by hand, or one from before the journal. It is the
+    // truth, and the journal starts again from it.
+    if (local === 0) {
+      await this.#journal.clear();
+      return false;
+    }
     const kept = await this.#journal.read();
-    if (kept === null || kept.sequence <= this.#sequence()) return false;
+    if (kept === null || kept.sequence <= local) return false;
     try {
       for (const [key, raw] of kept.values) {
         const name = PREFERENCE_PREFIX + key;
