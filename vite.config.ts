@@ -44,7 +44,7 @@ export const contentSecurityPolicy = [
 ].join('; ');
 
 /** Sent as a header by the preview server and, for static hosts, by public/_headers. */
-export const frameAncestors = "frame-ancestors 'none'";
+export const frameAncestors = "frame-ancestors 'self'";
 
 function contentSecurityPolicyMeta(): Plugin {
   return {
@@ -127,10 +127,11 @@ export default defineConfig({
     }),
   ],
   preview: {
-    // frame-ancestors works only as a header (a meta policy ignores it): no other site may frame the app.
+    // frame-ancestors works only as a header (a meta policy ignores it): no other site may frame the app;
+    // its own pages may (the browser tests lay out a phone-width board in a frame).
     headers: {
       'Content-Security-Policy': `${contentSecurityPolicy}; ${frameAncestors}`,
-      'X-Frame-Options': 'DENY',
+      'X-Frame-Options': 'SAMEORIGIN',
     },
   },
   test: {

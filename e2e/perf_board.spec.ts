@@ -67,15 +67,22 @@ test.describe('running clock', () => {
     });
   }
 
-  for (const [preset, text] of [
-    [6_000, '100:00'],
-    [900, '15:00'],
-    [59, '0:59'],
+  // A stored length stops at 59:59; the clock's own minute steps carry it past 99 minutes.
+  for (const [preset, steps, text] of [
+    [3_540, 41, '100:00'],
+    [900, 0, '15:00'],
+    [59, 0, '0:59'],
   ] as const) {
     for (const viewport of [phone, tablet]) {
       test(`the read-out "${text}" on ${viewport.width} × ${viewport.height} is the largest whole size that fits its box`, async ({ page }) => {
         await page.setViewportSize(viewport);
         await openBoard(page, { gameTime: preset }, { ready: gameClock });
+        if (steps > 0) {
+          await page.getByRole('button', { name: 'Clock edit mode' }).click();
+          const addMinute = page.getByRole('button', { name: 'Add one minute' }).first();
+          for (let step = 0; step < steps; step += 1) await addMinute.click();
+          await page.getByRole('button', { name: 'Clock edit mode' }).click();
+        }
         await page.evaluate(() => document.fonts.ready);
         const digits = gameClock(page).getByText(text, { exact: true });
         await expect(digits).toBeVisible();
