@@ -181,11 +181,13 @@ test.describe('a tap acts once, on what the operator saw', () => {
           await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
           // A deliberate tap a moment later still works, and comes after both taps in the input queue.
           await expect(page.locator('[data-tap-guard]')).toHaveCount(0);
+          const once = { ...before, ...tapCase.changes(before) };
+          // The board first settles on what the one tap did (a timeout moves the counters), then Down is aimed at.
+          await expect.poll(() => readBoard(page), { message: `gap ${gap} ms` }).toEqual(once);
           const down = await box(button(page, 'Down'));
           await taps(cdp, kind, down.x + down.width / 2, down.y + down.height / 2, [2_000]);
-          const once = { ...before, ...tapCase.changes(before) };
           const expected: BoardValues = { ...once, down: once.down >= 4 ? 1 : once.down + 1 };
-          expect(await readBoard(page), `gap ${gap} ms`).toEqual(expected);
+          await expect.poll(() => readBoard(page), { message: `gap ${gap} ms` }).toEqual(expected);
           await expect(page.locator('dialog[open]'), `gap ${gap} ms`).toHaveCount(0);
         }
       });
