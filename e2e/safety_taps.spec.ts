@@ -166,7 +166,8 @@ test.describe('a tap acts once, on what the operator saw', () => {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Animation.enable');
         for (const gap of gaps) {
-          await openBoard(page, tapCase.prefs);
+          // Seeded before the app runs on each load, so no state of the round before can reach this one.
+          await openBoard(page, tapCase.prefs, { seed: 'before load' });
           const before = await readBoard(page);
           const target = await tapCase.open(page);
           // The number pad is taller than its sheet: its last row is reached by scrolling.
