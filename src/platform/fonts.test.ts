@@ -61,6 +61,18 @@ describe('onFontsLoaded', () => {
     expect(seen.mock.calls).toEqual([[['Digital']]]);
   });
 
+  it('reports a face shown as failed while it still loads, as WebKitGTK shows a swap face', async () => {
+    const oswald = new FakeFace('Oswald');
+    oswald.status = 'error';
+    installFonts([oswald]);
+    const seen = vi.fn();
+    onFontsLoaded(seen);
+    oswald.finish();
+    await oswald.loaded;
+    await frames();
+    expect(seen.mock.calls).toEqual([[['Oswald']]]);
+  });
+
   it('reports nothing after the unsubscribe', async () => {
     const digital = new FakeFace('Digital');
     installFonts([digital]);

@@ -40,9 +40,10 @@ export function onFontsLoaded(callback: (families: readonly string[]) => void): 
   };
   fonts.addEventListener('loadingdone', listener);
   // WebKitGTK sends no loadingdone: there each face's own promise tells, and a frame later the
-  // text is laid out in the face, so a measurement then sees it.
+  // text is laid out in the face, so a measurement then sees it. It also shows a swap face past
+  // its block period as 'error' while it still loads, so such a face is followed too.
   fonts.forEach((face) => {
-    if (face.status === 'loaded' || face.status === 'error') return;
+    if (face.status === 'loaded') return;
     face.loaded.then(
       () => {
         requestAnimationFrame(() => {
