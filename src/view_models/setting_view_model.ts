@@ -27,24 +27,8 @@ export class SettingViewModel extends Observable {
   }
 
   async initSetting(): Promise<void> {
-    const repo = this.#repository;
     const setting = this.setting;
-    setting.team1Name = await repo.fetchTeam1Name();
-    setting.team2Name = await repo.fetchTeam2Name();
-    setting.isSleepLock = await repo.fetchSleepSetting();
-    setting.isSoundEffectOn = await repo.fetchSoundEffectSetting();
-    setting.team1ScoreColor = await repo.fetchColor('team1ScoreColor');
-    setting.team2ScoreColor = await repo.fetchColor('team2ScoreColor');
-    setting.gameTimerColor = await repo.fetchColor('gameTimerColor');
-    setting.gameTime = await repo.fetchTime('gameTime');
-    setting.extTime = await repo.fetchTime('extTime');
-    setting.soundNumber = await repo.fetchSoundNumber('soundNumber');
-    setting.isGameEndSoundOn = await repo.fetchGameEndSoundSetting('isGameEndSoundOn');
-    setting.timeoutTimerColor = await repo.fetchColor('timeoutTimerColor');
-    setting.timeoutTime = await repo.fetchTime('timeoutTime');
-    setting.soundNumberForTimeout = await repo.fetchSoundNumber('soundNumberForTimeout');
-    setting.isTimeoutEndSoundOn = await repo.fetchGameEndSoundSetting('isTimeoutEndSoundOn');
-    setting.isShowTeamLogo = await repo.fetchTeamLogoDisplaySetting();
+    await this.#readStored(setting);
     const team1Logo = await this.#loadLogo('team1LogoImagePath');
     if (team1Logo !== undefined) this.team1LogoFile = team1Logo;
     const team2Logo = await this.#loadLogo('team2LogoImagePath');
@@ -68,30 +52,35 @@ export class SettingViewModel extends Observable {
     if (file !== null) void this.#settingRepository.removeFile(file.path).catch(() => undefined);
   }
 
+  /** Reads every stored setting into `setting`, each with its fixed default when missing. */
+  async #readStored(setting: Setting): Promise<void> {
+    const repo = this.#repository;
+    setting.team1Name = await repo.fetchTeam1Name();
+    setting.team2Name = await repo.fetchTeam2Name();
+    setting.isSleepLock = await repo.fetchSleepSetting();
+    setting.isSoundEffectOn = await repo.fetchSoundEffectSetting();
+    setting.team1ScoreColor = await repo.fetchColor('team1ScoreColor');
+    setting.team2ScoreColor = await repo.fetchColor('team2ScoreColor');
+    setting.gameTimerColor = await repo.fetchColor('gameTimerColor');
+    setting.gameTime = await repo.fetchTime('gameTime');
+    setting.extTime = await repo.fetchTime('extTime');
+    setting.soundNumber = await repo.fetchSoundNumber('soundNumber');
+    setting.isGameEndSoundOn = await repo.fetchGameEndSoundSetting('isGameEndSoundOn');
+    setting.timeoutTimerColor = await repo.fetchColor('timeoutTimerColor');
+    setting.timeoutTime = await repo.fetchTime('timeoutTime');
+    setting.soundNumberForTimeout = await repo.fetchSoundNumber('soundNumberForTimeout');
+    setting.isTimeoutEndSoundOn = await repo.fetchGameEndSoundSetting('isTimeoutEndSoundOn');
+    setting.isShowTeamLogo = await repo.fetchTeamLogoDisplaySetting();
+  }
+
   /**
    * Takes every stored setting again after something other than this model wrote them (an undo,
    * another tab); notifies once when anything differs. Logos are opened again only when their
    * path changed.
    */
   async reloadFromStore(): Promise<void> {
-    const repo = this.#repository;
     const fresh = new Setting();
-    fresh.team1Name = await repo.fetchTeam1Name();
-    fresh.team2Name = await repo.fetchTeam2Name();
-    fresh.isSleepLock = await repo.fetchSleepSetting();
-    fresh.isSoundEffectOn = await repo.fetchSoundEffectSetting();
-    fresh.team1ScoreColor = await repo.fetchColor('team1ScoreColor');
-    fresh.team2ScoreColor = await repo.fetchColor('team2ScoreColor');
-    fresh.gameTimerColor = await repo.fetchColor('gameTimerColor');
-    fresh.gameTime = await repo.fetchTime('gameTime');
-    fresh.extTime = await repo.fetchTime('extTime');
-    fresh.soundNumber = await repo.fetchSoundNumber('soundNumber');
-    fresh.isGameEndSoundOn = await repo.fetchGameEndSoundSetting('isGameEndSoundOn');
-    fresh.timeoutTimerColor = await repo.fetchColor('timeoutTimerColor');
-    fresh.timeoutTime = await repo.fetchTime('timeoutTime');
-    fresh.soundNumberForTimeout = await repo.fetchSoundNumber('soundNumberForTimeout');
-    fresh.isTimeoutEndSoundOn = await repo.fetchGameEndSoundSetting('isTimeoutEndSoundOn');
-    fresh.isShowTeamLogo = await repo.fetchTeamLogoDisplaySetting();
+    await this.#readStored(fresh);
     const setting = this.setting;
     let changed = false;
     for (const key of settingFields) {
