@@ -111,3 +111,70 @@ test.describe('the clocks come back exactly as they were', () => {
     });
   }
 });
+
+/** The device's calendar set to another time: `Date` moves, the page's monotonic clock does not. */
+async function correctDeviceTime(page: Page, byMs: number): Promise<void> {
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + byMs);
+}
+
+/** The page goes away and comes back while the device sleeps `sleptMs`, its monotonic clock standing. */
+async function awayWhileAsleep(page: Page, sleptMs: number, [away, back]: readonly [string, string]): Promise<void> {
+  await page.evaluate(
+    ([type, hidden]) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      (type === 'pagehide' ? window : document).dispatchEvent(new Event(type));
+    },
+    [away, away === 'visibilitychange'] as const,
+  );
+  await correctDeviceTime(page, sleptMs);
+  await page.evaluate((type) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    (type === 'pageshow' ? window : document).dispatchEvent(new Event(type));
+  }, back);
+}
+
+test.describe('a correction of the device time never moves a running clock', () => {
+  for (const [name, correction] of [
+    ['set forward 10 minutes', 600_000],
+    ['set back 20 seconds', -20_000],
+  ] as const) {
+    test(`the game clock counts on as before when the time is ${name}`, async ({ page }) => {
+      await openBoardOnHeldClock(page, { gameTime: 840 });
+      await gameClock(page).click();
+      await page.clock.runFor(2_000);
+      await expect(gameClock(page)).toHaveText('13:58');
+      await correctDeviceTime(page, correction);
+      await page.clock.runFor(1_000);
+      await expect(gameClock(page)).toHaveText('13:57');
+      await page.clock.runFor(5_000);
+      await expect(gameClock(page)).toHaveText('13:52');
+    });
+  }
+
+  test('a running timeout keeps its time when the device time is set forward', async ({ page }) => {
+    await openBoardOnHeldClock(page);
+    await startTimeout(page);
+    await page.clock.runFor(3_000);
+    await expect(timeoutClock(page)).toHaveText('01:27');
+    await correctDeviceTime(page, 600_000);
+    await page.clock.runFor(1_000);
+    await expect(timeoutClock(page)).toHaveText('01:26');
+  });
+
+  for (const [name, events] of [
+    ['hidden', ['visibilitychange', 'visibilitychange']],
+    ['frozen', ['freeze', 'resume']],
+    ['kept in the back-forward cache', ['pagehide', 'pageshow']],
+  ] as const) {
+    test(`a page ${name} while the phone slept catches up the time it was away`, async ({ page }) => {
+      await openBoardOnHeldClock(page, { gameTime: 840 });
+      await gameClock(page).click();
+      await page.clock.runFor(2_000);
+      await expect(gameClock(page)).toHaveText('13:58');
+      await awayWhileAsleep(page, 300_000, events);
+      await expect(gameClock(page)).toHaveText('08:58');
+      await page.clock.runFor(1_000);
+      await expect(gameClock(page)).toHaveText('08:57');
+    });
+  }
+});

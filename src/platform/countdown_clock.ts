@@ -64,13 +64,13 @@ export class CountdownClock {
       this.#runMs = this.presetMs;
       return;
     }
-    const now = this.#time.now();
+    const now = this.#time.runNow();
     this.#begin(now - sinceStart, run.startedAt, now);
   }
 
   start(): void {
     if (this.#released || this.isRunning) return;
-    const now = this.#time.now();
+    const now = this.#time.runNow();
     this.#begin(now, this.#time.wallNow(), now);
   }
 
@@ -113,7 +113,7 @@ export class CountdownClock {
   }
 
   #elapsedMs(): number {
-    return this.#elapsedAt(this.#time.now());
+    return this.#elapsedAt(this.#time.runNow());
   }
 
   #elapsedAt(moment: number): number {

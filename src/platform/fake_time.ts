@@ -25,6 +25,11 @@ export class FakeTime implements TimeSource {
     return now;
   }
 
+  /** Runs are measured on the same steady time as `now()`; only the calendar is moved apart. */
+  runNow(): number {
+    return this.now();
+  }
+
   wallNow(): number {
     return this.#now + this.wallOffset;
   }
