@@ -178,3 +178,13 @@ test.describe('a correction of the device time never moves a running clock', () 
     });
   }
 });
+
+// A busy or throttled phone runs the clock's last timer after zero has passed.
+test('a game clock whose end came late still comes back ended after a reload', async ({ page }) => {
+  await openBoardOnHeldClock(page, { gameTime: 10 }, { seed: 'before first load' });
+  await gameClock(page).click();
+  await page.clock.fastForward(25_000);
+  await expect(gameClock(page)).toHaveText('0:00');
+  await page.reload();
+  await expect(gameClock(page)).toHaveText('0:00');
+});

@@ -75,6 +75,25 @@ describe('CountdownClock', () => {
     expect(log).toEqual([899_997]);
   });
 
+  it.each([
+    ['its last timer fires late', (clock: CountdownClock, time: FakeTime) => {
+      time.lateness = 700;
+      clock.start();
+      time.advance(2_000);
+    }],
+    ['it is stopped after zero, before its last timer', (clock: CountdownClock, time: FakeTime) => {
+      time.suspended = true;
+      clock.start();
+      time.advance(1_400);
+      clock.stop();
+    }],
+  ])('keeps no more time run than the preset when %s', (_name, run) => {
+    const time = new FakeTime();
+    const clock = new CountdownClock(1_000, time);
+    run(clock, time);
+    expect(clock.run).toEqual({ presetMs: 1_000, runMs: 1_000, startedAt: null });
+  });
+
   it('stops by itself on reaching zero and counts the run', () => {
     const time = new FakeTime();
     const { clock, log } = clockWithLog(1_000, time);

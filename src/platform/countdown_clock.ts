@@ -122,7 +122,8 @@ export class CountdownClock {
   }
 
   #endRun(): void {
-    this.#runMs = this.#elapsedMs();
+    // A last timer that fires late, or a stop just after zero, has not run past the preset.
+    this.#runMs = Math.min(this.presetMs, this.#elapsedMs());
     this.#runStartedAt = null;
     this.#runStartedWall = null;
     this.#cancelTimer?.();
