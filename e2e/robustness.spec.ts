@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { clockText, periodText, readBoard, rgbOf, type BoardValues } from './support/board_reader';
 import { collectPageProblems, storedEntries } from './support/page_problems';
 import { layoutSettled } from './support/board';
+import { freezeTime } from './support/time';
 
 /** Every test here also checks that the page asked nothing of any origin but the app's own. */
 const test = base.extend<{ foreignRequests: string[] }>({
@@ -493,98 +494,105 @@ function lastingValues(board: BoardValues): Omit<BoardValues, 'clock' | 'clockCo
   };
 }
 
-const TAPS = 2000;
+// Several shorter runs rather than one long one: each ends in its own reload check, and they run
+// side by side.
+const RUNS = 4;
+const TAPS = 500;
 const envSeed = Number.parseInt(process.env.TALLYVANE_MONKEY_SEED ?? '', 16);
 
-for (const [orientation, viewport, fixedSeed] of [
+for (const [orientation, viewport, firstSeed] of [
   ['landscape', { width: 1280, height: 800 }, 0x5eed1a],
   ['portrait', { width: 800, height: 1280 }, 0x5eed2b],
 ] as const) {
-  const seed = Number.isNaN(envSeed) ? fixedSeed : envSeed;
-
   test.describe(`a monkey in ${orientation}`, () => {
     test.use({ viewport, reducedMotion: 'reduce' });
 
-    test(`(seed 0x${seed.toString(16)}) taps ${TAPS} times without an error, the board within its bounds, and a reload restores it`, async ({
-      page,
-      context,
-    }) => {
-      test.setTimeout(300_000);
-      const random = mulberry32(seed);
-      const problems = collectPageProblems(page);
-      const addresses: string[] = [];
-      const popups: string[] = [];
-      context.on('page', (opened) => popups.push(opened.url()));
+    for (let run = 0; run < RUNS; run += 1) {
+      const seed = Number.isNaN(envSeed) ? firstSeed + run * 0x100 : envSeed + run;
 
-      // Short clock lengths, so the clocks run out now and then during the run.
-      await seedStore(page, jsonEntries({ gameTime: 40, extTime: 25, timeoutTime: 15 }));
-      await page.clock.install();
-      await page.goto('/');
-      await expect(gameClock(page)).toBeVisible();
-      const appAddress = page.url();
+      test(`(seed 0x${seed.toString(16)}) taps ${TAPS} times without an error, the board within its bounds, and a reload restores it`, async ({
+        page,
+        context,
+      }) => {
+        test.setTimeout(300_000);
+        const random = mulberry32(seed);
+        const problems = collectPageProblems(page);
+        const addresses: string[] = [];
+        const popups: string[] = [];
+        context.on('page', (opened) => popups.push(opened.url()));
 
-      // The last actions, for the message of a failure.
-      const trail: string[] = [];
-      const note = (action: string): void => {
-        trail.push(action);
-        if (trail.length > 30) trail.shift();
-      };
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) addresses.push(frame.url());
-      });
-      let targets = await findTargets(page);
-      for (let tap = 1; tap <= TAPS; ) {
-        // Now and then something else comes first: Escape, the back action, time passing, a scroll.
-        const extra = random();
-        if (extra < 0.02) {
-          note('Escape');
-          await page.keyboard.press('Escape');
-        } else if (extra < 0.03 && targets.pageOpen) {
-          note('back');
-          await page.goBack();
-        } else if (extra < 0.08) {
-          const ms = Math.floor(random() * 20_000);
-          note(`${ms} ms pass`);
-          await page.clock.runFor(ms);
-        } else if (extra < 0.1 && targets.layerOpen) {
-          // Near the bottom edge, over the sheet or the page, whose box may scroll.
-          note('scroll');
-          await page.mouse.move(viewport.width / 2, viewport.height - 40);
-          await page.mouse.wheel(0, (random() < 0.5 ? -1 : 1) * 500);
-        }
-        if (extra < 0.1) targets = await findTargets(page);
-        const target = targets.points[Math.floor(random() * targets.points.length)];
-        if (target === undefined) {
-          // Nothing to tap yet (a layer still opening): let a moment pass.
-          await page.clock.runFor(50);
+        // Short clock lengths, so the clocks run out now and then during the run. Time moves only
+        // when the run moves it: a slow machine makes no timer fire late and no clock run on.
+        await seedStore(page, jsonEntries({ gameTime: 40, extTime: 25, timeoutTime: 15 }));
+        await freezeTime(page);
+        await page.goto('/');
+        await expect(gameClock(page)).toBeVisible();
+        await layoutSettled(page);
+        const appAddress = page.url();
+
+        // The last actions, for the message of a failure.
+        const trail: string[] = [];
+        const note = (action: string): void => {
+          trail.push(action);
+          if (trail.length > 30) trail.shift();
+        };
+        const where = (): string => `seed 0x${seed.toString(16)}, after: ${trail.join(' > ')}`;
+        page.on('framenavigated', (frame) => {
+          if (frame === page.mainFrame()) addresses.push(frame.url());
+        });
+        let targets = await findTargets(page);
+        for (let tap = 1; tap <= TAPS; ) {
+          // Now and then something else comes first: Escape, the back action, time passing, a scroll.
+          const extra = random();
+          if (extra < 0.02) {
+            note('Escape');
+            await page.keyboard.press('Escape');
+          } else if (extra < 0.03 && targets.pageOpen) {
+            note('back');
+            await page.goBack();
+          } else if (extra < 0.08) {
+            const ms = Math.floor(random() * 20_000);
+            note(`${ms} ms pass`);
+            await page.clock.runFor(ms);
+          } else if (extra < 0.1 && targets.layerOpen) {
+            // Near the bottom edge, over the sheet or the page, whose box may scroll.
+            note('scroll');
+            await page.mouse.move(viewport.width / 2, viewport.height - 40);
+            await page.mouse.wheel(0, (random() < 0.5 ? -1 : 1) * 500);
+          }
+          if (extra < 0.1) targets = await findTargets(page);
+          const target = targets.points[Math.floor(random() * targets.points.length)];
+          if (target === undefined) {
+            // Nothing to tap yet (a layer still opening): let a moment pass.
+            await page.clock.runFor(50);
+            targets = await findTargets(page);
+            continue;
+          }
+          note(`tap ${tap} "${target.name}"`);
+          await page.mouse.click(target.x, target.y);
+          // Mostly a finger's pause; now and then the next tap follows at once, as a bounce would.
+          await page.clock.runFor(random() < 0.3 ? Math.floor(random() * 120) : 300 + Math.floor(random() * 400));
           targets = await findTargets(page);
-          continue;
+          if (tap % 100 === 0) {
+            expect(problems, where()).toEqual([]);
+            checkInvariants(await readBoard(page), await storedPrefs(page), where());
+          }
+          tap += 1;
         }
-        note(`tap ${tap} "${target.name}"`);
-        await page.mouse.click(target.x, target.y);
-        targets = await findTargets(page);
-        if (tap % 100 === 0) {
-          const where = `seed 0x${seed.toString(16)}, after: ${trail.join(' > ')}`;
-          expect(problems, where).toEqual([]);
-          checkInvariants(await readBoard(page), await storedPrefs(page), where);
-        }
-        tap += 1;
-      }
 
-      // Time held still, so a running clock shows the same second before and after the reload.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-      const before = await readBoard(page);
-      await page.reload();
-      await expect(gameClock(page).or(page.getByRole('button', { name: 'Timeout clock' }))).toBeVisible();
-      const after = await readBoard(page);
-      expect(lastingValues(after)).toEqual(lastingValues(before));
-      expect(after.clock, 'the clock comes back as it was').toBe(before.clock);
-      if (before.clockColor !== null) expect(after.clockColor).toBe(before.clockColor);
+        const before = await readBoard(page);
+        await page.reload();
+        await expect(gameClock(page).or(page.getByRole('button', { name: 'Timeout clock' }))).toBeVisible();
+        const after = await readBoard(page);
+        expect(lastingValues(after), where()).toEqual(lastingValues(before));
+        expect(after.clock, `the clock comes back as it was; ${where()}`).toBe(before.clock);
+        if (before.clockColor !== null) expect(after.clockColor).toBe(before.clockColor);
 
-      expect(problems).toEqual([]);
-      expect(popups).toEqual([]);
-      expect(addresses.every((address) => address === appAddress), `left the app: ${addresses.join(', ')}`).toBe(true);
-    });
+        expect(problems).toEqual([]);
+        expect(popups).toEqual([]);
+        expect(addresses.every((address) => address === appAddress), `left the app: ${addresses.join(', ')}`).toBe(true);
+      });
+    }
   });
 }
 

@@ -4,7 +4,8 @@ import { createAwakeTime } from './awake_time';
 /** A page whose monotonic and calendar times, visibility and lifecycle events a test drives. */
 function fakePage() {
   const times = { monotonic: 5_000, calendar: 1_757_163_600_000 };
-  const document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  const visibility: { visibilityState: DocumentVisibilityState } = { visibilityState: 'visible' };
+  const document = Object.assign(new EventTarget(), visibility);
   const window = new EventTarget();
   const time = createAwakeTime({ monotonic: () => times.monotonic, calendar: () => times.calendar, document, window });
   return {
