@@ -19,7 +19,8 @@ async function reopenLater(page: Page, context: BrowserContext, awayMs: number):
   await page.close();
   const next = await context.newPage();
   await installSoundProbe(next);
-  await next.clock.install({ time: now + awayMs - 1 });
+  // Held before the app loads; the margin is for a busy machine, whose time runs on until the hold.
+  await next.clock.install({ time: now + awayMs - 60_000 });
   await next.clock.pauseAt(now + awayMs);
   await next.goto('/');
   return next;
