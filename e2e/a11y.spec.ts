@@ -5,15 +5,7 @@ import { languages, openBoardAt, sizeName, topOverlay, tour } from './fit_helper
 /** Every rule axe has for WCAG 2.x A and AA, and its best practices. */
 async function axeViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
-  return results.violations.flatMap((violation) => {
-    // The clock read-outs are named by their role, their running time being their description:
-    // a name that changed every second is left out of this check on purpose.
-    const nodes = violation.nodes.filter(
-      (node) => !(violation.id === 'label-content-name-mismatch' && node.target.join(' ') === '.clock-readout-button'),
-    );
-    if (nodes.length === 0) return [];
-    return [`${violation.id} (${violation.impact ?? '?'}): ${nodes.map((node) => node.target.join(' ')).join(' | ')}`];
-  });
+  return results.violations.map((violation) => `${violation.id} (${violation.impact ?? '?'}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
 }
 
 const axeSizes = [

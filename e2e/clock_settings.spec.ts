@@ -14,7 +14,7 @@ import { soundsPlayed } from './support/sound_probe';
 
 /** The held-clock board with exactly these stored preferences, waited for in the language of the page. */
 const openBoard = (page: Page, prefs: Prefs = {}) =>
-  openBoardOnHeldClock(page, prefs, { seed: 'replace', ready: (shown) => shown.getByRole('button', { name: /^(Game clock|試合時計)$/ }) });
+  openBoardOnHeldClock(page, prefs, { seed: 'replace', ready: (shown) => shown.getByRole('button', { name: /^\d+:\d\d (Game clock|試合時計)$/ }) });
 
 // A length row is named by its title and then its value; "Time" alone would also find "Timer color".
 const row = (scope: Locator, title: string) => scope.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
@@ -90,16 +90,16 @@ test.describe('the time sheet', () => {
     await openBoard(page, { currentPeriod: 3 });
     await gameClock(page).click();
     await page.clock.runFor(5_000);
-    await expect(gameClock(page)).toHaveAccessibleDescription('14:55');
+    await expect(gameClock(page)).toHaveAccessibleName('14:55 Game clock');
 
     await openSettings(page);
     await turnWheel(page, 'Game timer', 'Game time', 'Game time', 'Minutes', -3);
     expect(await stored(page, 'gameTime')).toBe(720);
     await expect(row(section(page, 'Game timer'), 'Game time')).toContainText('12 : 00');
     await backToBoard(page);
-    await expect(gameClock(page)).toHaveAccessibleDescription('12:00');
+    await expect(gameClock(page)).toHaveAccessibleName('12:00 Game clock');
     await page.clock.runFor(3_000);
-    await expect(gameClock(page)).toHaveAccessibleDescription('12:00');
+    await expect(gameClock(page)).toHaveAccessibleName('12:00 Game clock');
   });
 
   test('turning "Extra time" in quarter 3 stores it but resets the game clock to the game time', async ({ page }) => {
@@ -111,7 +111,7 @@ test.describe('the time sheet', () => {
     expect(await stored(page, 'extTime')).toBe(720);
     expect(await stored(page, 'gameTime')).toBe(600);
     await backToBoard(page);
-    await expect(gameClock(page)).toHaveAccessibleDescription('10:00');
+    await expect(gameClock(page)).toHaveAccessibleName('10:00 Game clock');
   });
 
   test('turning "Game time" in overtime resets the game clock to the extra time', async ({ page }) => {
@@ -120,7 +120,7 @@ test.describe('the time sheet', () => {
     await turnWheel(page, 'Game timer', 'Game time', 'Game time', 'Seconds', 2);
     expect(await stored(page, 'gameTime')).toBe(902);
     await backToBoard(page);
-    await expect(gameClock(page)).toHaveAccessibleDescription('05:00');
+    await expect(gameClock(page)).toHaveAccessibleName('05:00 Game clock');
   });
 
   test('every key press is a new position, stored at once', async ({ page }) => {
@@ -176,7 +176,7 @@ test.describe('the time sheet', () => {
     expect(await stored(page, 'extTime')).toBeUndefined();
     await backToBoard(page);
     await page.clock.runFor(2_000);
-    await expect(gameClock(page)).toHaveAccessibleDescription('14:58');
+    await expect(gameClock(page)).toHaveAccessibleName('14:58 Game clock');
   });
 
   test('turning the timeout wheel resets the timeout clock to the new length', async ({ page }) => {
@@ -184,16 +184,16 @@ test.describe('the time sheet', () => {
     await page.getByRole('button', { name: 'Timeouts left of team 1' }).click();
     await page.getByRole('dialog', { name: 'Do you want to start a timeout?' }).getByRole('button', { name: 'Start' }).click();
     await page.clock.runFor(5_000);
-    await expect(timeoutClock(page)).toHaveAccessibleDescription('01:25');
+    await expect(timeoutClock(page)).toHaveAccessibleName('01:25 Timeout clock');
 
     await openSettings(page);
     await turnWheel(page, 'Timeout timer', 'Time', 'Timeout', 'Minutes', -1);
     expect(await stored(page, 'timeoutTime')).toBe(30);
     await expect(row(section(page, 'Timeout timer'), 'Time')).toContainText('30');
     await backToBoard(page);
-    await expect(timeoutClock(page)).toHaveAccessibleDescription('0:30');
+    await expect(timeoutClock(page)).toHaveAccessibleName('0:30 Timeout clock');
     await page.clock.runFor(3_000);
-    await expect(timeoutClock(page)).toHaveAccessibleDescription('0:30');
+    await expect(timeoutClock(page)).toHaveAccessibleName('0:30 Timeout clock');
   });
 });
 

@@ -22,7 +22,7 @@ test.describe('game clock', () => {
     await gameClock(page).click();
     await page.clock.runFor(5_000);
     await expect(gameClock(page)).toHaveText('14:57');
-    await expect(gameClock(page)).toHaveAccessibleDescription('14:57');
+    await expect(gameClock(page)).toHaveAccessibleName('14:57 Game clock');
   });
 
   test('the read-out is drawn in the game clock color', async ({ page }) => {

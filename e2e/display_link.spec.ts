@@ -166,7 +166,7 @@ test.describe('display over the same-browser link', () => {
     const shown = await readBoard(display);
     const storedBefore = await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
     for (const name of ['Team 1 score', 'Down', 'Game clock', 'Period', 'Team 1 name']) {
-      const target = display.locator(`button[aria-label$="${name}"]`);
+      const target = display.locator(name === 'Game clock' ? 'button[data-clock="game"]' : `button[aria-label$="${name}"]`);
       await target.click({ force: true });
     }
     await expect(display.getByRole('dialog')).toHaveCount(0);

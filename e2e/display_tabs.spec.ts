@@ -19,7 +19,7 @@ test("a second operator tab of the board keeps the first one's running clock on 
   // The same board in a second tab: loaded from the store with the clock still running.
   const second = await context.newPage();
   await second.goto('/');
-  await expect(gameClock(second)).toHaveAccessibleDescription('14:57');
+  await expect(gameClock(second)).toHaveAccessibleName('14:57 Game clock');
   await context.clock.runFor(2_000);
   await expect.poll(async () => (await readBoard(display)).clock).toBe('14:55');
   await expect.poll(async () => (await readBoard(second)).clock).toBe('14:55');

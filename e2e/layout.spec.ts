@@ -146,7 +146,7 @@ test('turning the device keeps the scores and the running clock', async ({ page 
   await openBoard(page, { width: 1280, height: 800 }, { team1TotalPoint: 7, downCount: 3 });
   await gameClock(page).click();
   await page.clock.runFor(3_000);
-  await expect(gameClock(page)).toHaveAccessibleDescription('14:57');
+  await expect(gameClock(page)).toHaveAccessibleName('14:57 Game clock');
 
   await page.setViewportSize({ width: 800, height: 1280 });
   await expect(page.getByTestId('board-vertical')).toBeVisible();
@@ -155,13 +155,13 @@ test('turning the device keeps the scores and the running clock', async ({ page 
   await expect(page.getByRole('button', { name: 'Team 1 score' })).toHaveAttribute('data-value', '7');
   await expect(page.getByRole('button', { name: 'Down', exact: true })).toHaveAttribute('data-value', '3');
   await page.clock.runFor(2_000);
-  await expect(gameClock(page)).toHaveAccessibleDescription('14:55');
+  await expect(gameClock(page)).toHaveAccessibleName('14:55 Game clock');
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(page.getByTestId('board-horizontal')).toBeVisible();
   await expect(topBar(page)).toHaveCount(0);
   await page.clock.runFor(5_000);
-  await expect(gameClock(page)).toHaveAccessibleDescription('14:50');
+  await expect(gameClock(page)).toHaveAccessibleName('14:50 Game clock');
   await expect(page.getByRole('button', { name: 'Team 1 score' })).toHaveAttribute('data-value', '7');
 });
 

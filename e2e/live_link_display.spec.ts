@@ -266,7 +266,7 @@ test.describe('a display on another device, over the live link', () => {
         const changes: [string, number][] = [];
         Object.assign(window, { __clockChanges: changes });
         const note = () => {
-          const clock = document.querySelector('button[aria-label="Game clock"]');
+          const clock = document.querySelector('button[data-clock="game"]');
           const text = clock?.textContent ?? '';
           if (changes.at(-1)?.[0] !== text) changes.push([text, performance.timeOrigin + performance.now()]);
         };

@@ -71,7 +71,7 @@ test.describe('the menu in landscape', () => {
       gameTime: 720,
       extTime: 300,
     });
-    await expect(gameClock(page)).toHaveAccessibleDescription('05:00');
+    await expect(gameClock(page)).toHaveAccessibleName('05:00 Game clock');
     await run(page, 'Reset All');
     await expect(score(page, 1)).toHaveAttribute('data-value', '0');
     await expect(score(page, 2)).toHaveAttribute('data-value', '0');
@@ -81,7 +81,7 @@ test.describe('the menu in landscape', () => {
     await expect(counter(page, 'Down')).toHaveAttribute('data-value', '1');
     await expect(counter(page, 'Yards to go')).toHaveAttribute('data-value', '10');
     await expect(counter(page, 'Ball on')).toHaveAttribute('data-value', '0');
-    await expect(gameClock(page)).toHaveAccessibleDescription('12:00');
+    await expect(gameClock(page)).toHaveAccessibleName('12:00 Game clock');
     await page.reload();
     await expect(score(page, 1)).toHaveAttribute('data-value', '0');
     await expect(page.getByRole('button', { name: /, Period$/ })).toHaveText('QTR1');
@@ -117,9 +117,9 @@ test.describe('the menu in landscape', () => {
       await editMode.click();
       await expect(editMode).toHaveAttribute('aria-pressed', 'true');
       await page.getByRole('button', { name: 'Subtract one minute' }).click();
-      await expect(gameClock(page)).not.toHaveAccessibleDescription(full);
+      await expect(gameClock(page)).not.toHaveAccessibleName(`${full} Game clock`);
       await run(page, 'Reset Timer');
-      await expect(gameClock(page)).toHaveAccessibleDescription(full);
+      await expect(gameClock(page)).toHaveAccessibleName(`${full} Game clock`);
       await expect(editMode).toHaveAttribute('aria-pressed', 'false');
     });
   }

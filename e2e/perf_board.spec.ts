@@ -106,7 +106,7 @@ test.describe('layout shifts', () => {
             for (const source of entry.sources ?? []) {
               const node = source.node;
               const element = node instanceof Element ? node : (node?.parentElement ?? null);
-              if (element?.closest('[aria-label="Game clock"]')) shifted.push(element.outerHTML.slice(0, 80));
+              if (element?.closest('[data-clock="game"]')) shifted.push(element.outerHTML.slice(0, 80));
             }
           }
         }).observe({ type: 'layout-shift', buffered: true });

@@ -28,7 +28,7 @@ test.describe('period box in landscape', () => {
     await expect(period(page)).toHaveText('QTR3');
     await expect(timeoutsLeft(page, 1)).toHaveAttribute('data-count', '3');
     await expect(timeoutsLeft(page, 2)).toHaveAttribute('data-count', '3');
-    await expect(gameClock(page)).toHaveAccessibleDescription('12:00');
+    await expect(gameClock(page)).toHaveAccessibleName('12:00 Game clock');
     await page.reload();
     await expect(period(page)).toHaveText('QTR3');
     await expect(timeoutsLeft(page, 2)).toHaveAttribute('data-count', '3');
@@ -38,7 +38,7 @@ test.describe('period box in landscape', () => {
     await openBoard(page, { currentPeriod: 4, gameTime: 720, extTime: 300, team1TimeOutLeft: 1 });
     await choose(page, 'Next');
     await expect(period(page)).toHaveText('EXT1');
-    await expect(gameClock(page)).toHaveAccessibleDescription('05:00');
+    await expect(gameClock(page)).toHaveAccessibleName('05:00 Game clock');
     // Only half time gives timeouts back.
     await expect(timeoutsLeft(page, 1)).toHaveAttribute('data-count', '1');
     await choose(page, 'Next');
@@ -54,7 +54,7 @@ test.describe('period box in landscape', () => {
       await openBoard(page, { currentPeriod: from, gameTime: 720, extTime: 300, team1TimeOutLeft: 1, team2TimeOutLeft: 2 });
       await choose(page, 'Previous');
       await expect(period(page)).toHaveText(text);
-      await expect(gameClock(page)).toHaveAccessibleDescription(clock);
+      await expect(gameClock(page)).toHaveAccessibleName(`${clock} Game clock`);
       await expect(timeoutsLeft(page, 1)).toHaveAttribute('data-count', '1');
       await expect(timeoutsLeft(page, 2)).toHaveAttribute('data-count', '2');
     });
@@ -93,7 +93,7 @@ test.describe('period box in landscape', () => {
     await expect(page.getByRole('button', { name: 'Timeout clock' })).toBeVisible();
     await choose(page, 'Next');
     await expect(page.getByRole('button', { name: 'Timeout clock' })).toHaveCount(0);
-    await expect(gameClock(page)).toHaveAccessibleDescription('12:00');
+    await expect(gameClock(page)).toHaveAccessibleName('12:00 Game clock');
     await expect(period(page)).toHaveText('QTR2');
   });
 });
@@ -106,6 +106,6 @@ test.describe('period title in portrait', () => {
     await expect(page.getByTestId('top-bar').getByRole('button', { name: /, Period$/ })).toHaveText('QTR4');
     await choose(page, 'Next');
     await expect(period(page)).toHaveText('EXT1');
-    await expect(gameClock(page)).toHaveAccessibleDescription('05:00');
+    await expect(gameClock(page)).toHaveAccessibleName('05:00 Game clock');
   });
 });

@@ -353,12 +353,12 @@ test('the game clock running out plays its end sound with no input after the tap
     localStorage.setItem('tallyvane.gameTime', '3');
   });
   await page.reload();
-  await expect(gameClock(page)).toHaveAccessibleDescription('0:03');
+  await expect(gameClock(page)).toHaveAccessibleName('0:03 Game clock');
   await gameClock(page).click();
   expect(await soundsPlayed(page)).toEqual([]);
 
   await page.clock.runFor(3_500);
-  await expect(gameClock(page)).toHaveAccessibleDescription('0:00');
+  await expect(gameClock(page)).toHaveAccessibleName('0:00 Game clock');
   await expect.poll(() => soundsPlayed(page)).toEqual(['whistle1.mp3']);
   await page.clock.runFor(5_000);
   expect(await soundsPlayed(page)).toEqual(['whistle1.mp3']);

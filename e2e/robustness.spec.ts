@@ -359,6 +359,9 @@ const OFF_LIMITS = [
   'Choose logo of team 1',
   'Choose logo of team 2',
   'Share Score',
+  // These open a second window of the app, which a display test follows on its own.
+  'Open display window',
+  'Full screen on the second screen',
 ];
 
 interface Targets {
@@ -608,7 +611,6 @@ const LAID_OUT = [
   'Team 2 score',
   'Timeouts left of team 1',
   'Timeouts left of team 2',
-  'Game clock',
   'Period',
   'Down',
   'Yards to go',
@@ -629,6 +631,7 @@ function boardBoxes(page: Page): Promise<Record<string, Box>> {
     };
     // A name may start with the control's visible text: "HOME, Team 1 name".
     for (const name of names) keep(name, document.querySelector(`button[aria-label="${name}"], button[aria-label$=", ${name}"]`));
+    keep('Game clock', document.querySelector('button[data-clock="game"]'));
     keep('column of team 1', document.querySelector('[data-testid^="team-column-"][data-team="0"]'));
     keep('column of team 2', document.querySelector('[data-testid^="team-column-"][data-team="1"]'));
     return boxes;

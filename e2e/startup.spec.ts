@@ -34,7 +34,7 @@ test('a first start shows the board as its first screen, with every default', as
   // The store answers at once, so the loading step is over before the first render.
   expect(await page.evaluate(() => (window as unknown as { __arrivals: string[] }).__arrivals)).toEqual(['board']);
 
-  await expect(page.getByRole('button', { name: 'Game clock' })).toHaveAccessibleDescription('15:00');
+  await expect(page.getByRole('button', { name: 'Game clock' })).toHaveAccessibleName('15:00 Game clock');
   await expect(page.getByRole('button', { name: /, Period$/ })).toHaveText('QTR1');
   await expect(page.getByRole('button', { name: 'Down', exact: true })).toHaveAttribute('data-value', '1');
   await expect(page.getByRole('button', { name: 'Yards to go', exact: true })).toHaveAttribute('data-value', '10');
@@ -71,17 +71,17 @@ test('a stored board comes back after a reload, with its running clock still run
   });
   await page.reload();
   const clock = page.getByRole('button', { name: 'Game clock' });
-  await expect(clock).toHaveAccessibleDescription('12:00');
+  await expect(clock).toHaveAccessibleName('12:00 Game clock');
   await clock.click();
   await page.clock.runFor(5_000);
-  await expect(clock).toHaveAccessibleDescription('11:55');
+  await expect(clock).toHaveAccessibleName('11:55 Game clock');
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Team 2 score' })).toHaveAttribute('data-value', '17');
   await expect(page.getByRole('button', { name: /, Period$/ })).toHaveText('QTR3');
-  await expect(clock).toHaveAccessibleDescription('11:55');
+  await expect(clock).toHaveAccessibleName('11:55 Game clock');
   await page.clock.runFor(3_000);
-  await expect(clock).toHaveAccessibleDescription('11:52');
+  await expect(clock).toHaveAccessibleName('11:52 Game clock');
 });
 
 test('the page carries the install and viewport settings of a full-screen app', async ({ page }) => {

@@ -6,7 +6,7 @@ import { compareSamples, shownMs } from '../lib/clock_truth.mjs';
 import { clockProbe } from '../lib/probes.mjs';
 import { notAvailable, single } from '../lib/stats.mjs';
 
-const label = 'Game clock';
+const clockSelector = '[data-clock="game"]';
 
 /** @param {ReturnType<typeof compareSamples>} result */
 function worstNote(result) {
@@ -31,7 +31,7 @@ async function clickInPlace(locator) {
  */
 async function openBoard(page, url) {
   await page.goto(url);
-  const clock = page.getByRole('button', { name: label, exact: true });
+  const clock = page.locator(clockSelector);
   await clock.waitFor();
   const text = (await clock.textContent())?.trim() ?? '';
   const presetMs = shownMs(text);
@@ -49,14 +49,14 @@ async function openBoard(page, url) {
 export async function measureQuarterOnFakeClock(browser, url) {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   try {
-    await context.addInitScript(clockProbe, label);
+    await context.addInitScript(clockProbe, clockSelector);
     const page = await context.newPage();
     await page.clock.install();
     const { presetMs } = await openBoard(page, url);
     await page.evaluate(() => document.fonts.ready);
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
-    const clock = page.getByRole('button', { name: label, exact: true });
+    const clock = page.locator(clockSelector);
     await clickInPlace(clock);
     const startedAt = await page.waitForFunction(() => /** @type {any} */ (window).__tapAt ?? false).then((h) => h.jsonValue());
     const armed = await page.evaluate(
@@ -98,13 +98,13 @@ export async function measureQuarterOnFakeClock(browser, url) {
 export async function measureRealTimeAccuracy(browser, url, seconds, slowdown) {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   try {
-    await context.addInitScript(clockProbe, label);
+    await context.addInitScript(clockProbe, clockSelector);
     const page = await context.newPage();
     const { presetMs } = await openBoard(page, url);
     await page.evaluate(() => document.fonts.ready);
     await throttle(page, slowdown);
     await page.waitForTimeout(500);
-    const clock = page.getByRole('button', { name: label, exact: true });
+    const clock = page.locator(clockSelector);
     if (!(await page.evaluate(() => /** @type {any} */ (window).__sampleFrames()))) throw new Error('no game clock to sample');
     await clock.click();
     await page.waitForTimeout(seconds * 1000);

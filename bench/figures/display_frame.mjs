@@ -68,7 +68,7 @@ async function measureRunningCost(browser, url, seconds) {
     await context.addInitScript(mutationProbe);
     const operator = await context.newPage();
     await operator.goto(url);
-    const clock = operator.getByRole('button', { name: 'Game clock', exact: true });
+    const clock = operator.locator('[data-clock="game"]');
     await clock.waitFor();
     const display = await context.newPage();
     await display.goto(new URL('?view=display', url).toString());

@@ -4,7 +4,7 @@ import { viewport } from '../lib/browser.mjs';
 import { shownMs } from '../lib/clock_truth.mjs';
 import { single } from '../lib/stats.mjs';
 
-const label = 'Game clock';
+const clockSelector = '[data-clock="game"]';
 /** A quarter a minute longer than the hour, so the clock is still running when the hour is over. */
 const quarterSeconds = 3660;
 
@@ -31,7 +31,7 @@ export async function measureMemory(browser, url, minutes) {
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(url);
-    const clock = page.getByRole('button', { name: label, exact: true });
+    const clock = page.locator(clockSelector);
     await clock.waitFor();
     await page.evaluate(() => document.fonts.ready);
     const session = await context.newCDPSession(page);

@@ -95,7 +95,7 @@ export async function measureRound(browser, target, plan) {
     const taps = [];
     for (let i = 0; i < plan.taps; i += 1) taps.push(await target.tapScore(page));
 
-    await page.getByRole('button', { name: 'Game clock', exact: true }).click();
+    await page.locator('[data-clock="game"]').click();
     // The start tap's own work is not part of the running cost.
     await page.waitForTimeout(1500);
     await session.send('Performance.enable');

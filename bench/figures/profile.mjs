@@ -133,7 +133,7 @@ export async function measureProfile(browser, url) {
     out.push(...rows('"+6"', add));
     await page.waitForTimeout(700);
 
-    await page.getByRole('button', { name: 'Game clock', exact: true }).click();
+    await page.locator('[data-clock="game"]').click();
     await page.waitForTimeout(1500);
     const seconds = 5;
     const clock = await profiled(session, async () => {

@@ -45,7 +45,7 @@ export async function measureRunningClock(browser, url, seconds) {
     await session.send('Performance.enable');
 
     await page.evaluate(() => /** @type {any} */ (window).__resetRenders());
-    const clock = page.getByRole('button', { name: 'Game clock', exact: true });
+    const clock = page.locator('[data-clock="game"]');
     const before = (await clock.textContent())?.trim() ?? '';
     await clock.click();
     // The tap's own commit is not part of the running cost.

@@ -9,7 +9,7 @@ import { notAvailable, summary } from '../lib/stats.mjs';
 export const boardButtons = ['Game clock', 'Team 1 score', 'Down'];
 
 /** An accessible name exactly `name`, or one that starts with the control's visible text: "21, Team 1 score". */
-export const shownOrNamed = (/** @type {string} */ name) => new RegExp(`^(.*, )?${name}$`);
+export const shownOrNamed = (/** @type {string} */ name) => new RegExp(`^(.*(, | ))?${name}$`);
 const slowdown = 4;
 
 /**

@@ -14,11 +14,15 @@ export function boardPaintProbe(names) {
     const rect = el.getBoundingClientRect();
     return rect.width > 0 && rect.height > 0;
   };
-  // A name may start with what the control shows: "21, Team 1 score".
+  // A name may start with what the control shows: "21, Team 1 score", a clock's "15:00 Game clock".
+  const nameOf = (/** @type {Element} */ el) => {
+    const parts = el.getAttribute('aria-labelledby')?.split(' ').map((id) => document.getElementById(id)?.textContent?.trim() ?? '');
+    return parts?.join(' ') ?? el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+  };
   const named = (/** @type {string} */ name) =>
     [...document.querySelectorAll('button, [role="button"]')].some((el) => {
-      const label = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
-      return (label === name || label.endsWith(`, ${name}`)) && hasBox(el);
+      const label = nameOf(el);
+      return (label === name || label.endsWith(`, ${name}`) || label.endsWith(` ${name}`)) && hasBox(el);
     });
   let done = false;
   let scheduled = false;
@@ -212,20 +216,20 @@ export function mutationProbe() {
 }
 
 /**
- * Notes the Date.now() of the last click on the button named `label`, before the app's handler
+ * Notes the Date.now() of the last click on the button `selector` finds, before the app's handler
  * runs, as `window.__tapAt`. `window.__sampleFrames()` starts recording that button's text with
  * the Date.now() at the start of every animation frame; `window.__sampleEdges(startedAt, presetMs)`
  * records it at each whole second of run time and 2 ms after it (the text must change within that
  * millisecond or so). `window.__stopSampling()` returns `{ frames, edges }` as `[now, text]` lists.
  * Timers and frames are looked up when used, so under a fake clock these follow the fake time.
- * @param {string} label
+ * @param {string} selector
  */
-export function clockProbe(label) {
+export function clockProbe(selector) {
   addEventListener(
     'click',
     (event) => {
       const target = /** @type {Element | null} */ (event.target);
-      if (target?.closest(`[aria-label="${label}"]`)) Object.assign(window, { __tapAt: Date.now() });
+      if (target?.closest(selector)) Object.assign(window, { __tapAt: Date.now() });
     },
     true,
   );
@@ -234,7 +238,7 @@ export function clockProbe(label) {
   /** @type {[number, string][]} */
   let edges = [];
   let sampling = false;
-  const button = () => document.querySelector(`[aria-label="${label}"]`);
+  const button = () => document.querySelector(selector);
   Object.assign(window, {
     __sampleFrames: () => {
       const target = button();

@@ -16,7 +16,7 @@ async function loadedBoard({ testId, frameId }: { testId: string; frameId: strin
     faces: [...new Set(faces)].sort(),
     overflowX: doc.documentElement.scrollWidth - win.innerWidth,
     overflowY: doc.documentElement.scrollHeight - win.innerHeight,
-    clockShown: (doc.querySelector('button[aria-label="Game clock"]')?.getBoundingClientRect().width ?? 0) > 0,
+    clockShown: (doc.querySelector('button[data-clock="game"]')?.getBoundingClientRect().width ?? 0) > 0,
     // Each text sized to its box fits it at its natural width (cut off with an ellipsis otherwise).
     overflowing: [...doc.querySelectorAll<HTMLElement>('button span[style*="font-size"]')]
       .filter((span) => {

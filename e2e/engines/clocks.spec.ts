@@ -10,7 +10,7 @@ const confirmation = (text: string): Target => ({ role: 'dialog', name: '', patt
 test('the game clock starts on a tap, counts down and ends at 0:00 with its end sound started once', async ({ app }) => {
   await openBoard(app, { gameTime: 6, soundNumber: 2, isSoundEffectOn: false });
   await recordClipStarts(app);
-  await recordTexts(app, 'Game clock');
+  await recordTexts(app, 'game');
   await tap(app, gameClock);
   await expect.poll(async () => (await clipStarts(app)).length, { timeout: 30_000 }).toBe(1);
   const texts = await recordedTexts(app);
@@ -24,7 +24,7 @@ test('the game clock starts on a tap, counts down and ends at 0:00 with its end 
   // shows the same), so there the start is what can be checked.
   if (app.engine !== 'gecko') expect(end?.state).toBe('running');
   // Stopped: the text stays and no second end sound follows.
-  expect(await textsOver(app, 'Game clock', 1_200)).toEqual(['0:00']);
+  expect(await textsOver(app, 'game', 1_200)).toEqual(['0:00']);
   expect(await clipStarts(app)).toHaveLength(1);
 });
 
@@ -40,7 +40,7 @@ test('a timeout starts after its question, pauses and resumes on taps and ends o
   await expect.poll(async () => seconds(await timeoutText(app))).toBeLessThan(40);
 
   await tap(app, timeoutClock);
-  const paused = await textsOver(app, 'Timeout clock', 1_500);
+  const paused = await textsOver(app, 'timeout', 1_500);
   expect(paused).toHaveLength(1);
   await tap(app, timeoutClock);
   await expect.poll(async () => seconds(await timeoutText(app))).toBeLessThan(seconds(paused[0] ?? ''));
@@ -53,7 +53,7 @@ test('a timeout starts after its question, pauses and resumes on taps and ends o
 
 async function timeoutText(app: Parameters<typeof readBoard>[0]): Promise<string> {
   return app.evaluate(() => {
-    const owner = document.querySelector('button[aria-label="Timeout clock"]');
+    const owner = document.querySelector('button[data-clock="timeout"]');
     const id = owner?.getAttribute('aria-describedby') ?? null;
     return (id === null ? owner?.textContent : document.getElementById(id)?.textContent)?.trim() ?? '';
   }, null);

@@ -44,10 +44,8 @@ export function readBoardInPage(): BoardValues {
       return units === undefined ? '' : getComputedStyle(units).color;
     };
 
-    const clockButton = document.querySelector<HTMLElement>('button[aria-label="Game clock"]');
-    const clockTextId = clockButton?.getAttribute('aria-describedby') ?? null;
-    const clockText = clockTextId === null ? null : document.getElementById(clockTextId);
-    const clockSpan = clockText?.querySelector('span') ?? null;
+    const clockText = document.querySelector<HTMLElement>('button[data-clock="game"]');
+    const clockSpan = clockText?.querySelector('.clock-readout-text > span') ?? null;
 
     const indicator = document.querySelector('[data-testid="offense-indicator"]');
     let offense: number | null = null;

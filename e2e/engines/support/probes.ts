@@ -25,20 +25,18 @@ export function recordClipStarts(app: EnginePage): Promise<void> {
 export const clipStarts = (app: EnginePage): Promise<{ duration: number; state: string }[]> =>
   app.evaluate(() => (window as unknown as { __clipStarts: { duration: number; state: string }[] }).__clipStarts, null);
 
-/** From now on records every distinct text of the described element in `window.__texts`, in order. */
-export function recordTexts(app: EnginePage, buttonName: string): Promise<void> {
-  return app.evaluate((name) => {
+/** From now on records every distinct text of the clock's read-out in `window.__texts`, in order. */
+export function recordTexts(app: EnginePage, clock: 'game' | 'timeout'): Promise<void> {
+  return app.evaluate((clock) => {
     const texts: string[] = [];
     Object.assign(window, { __texts: texts });
     const read = () => {
-      const owner = document.querySelector(`button[aria-label="${name}"]`);
-      const id = owner?.getAttribute('aria-describedby') ?? null;
-      const text = (id === null ? owner?.textContent : document.getElementById(id)?.textContent)?.trim() ?? '';
+      const text = document.querySelector(`button[data-clock="${clock}"]`)?.textContent.trim() ?? '';
       if (text !== '' && texts.at(-1) !== text) texts.push(text);
     };
     read();
     new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
-  }, buttonName);
+  }, clock);
 }
 
 export const recordedTexts = (app: EnginePage): Promise<string[]> =>
@@ -54,14 +52,12 @@ export function seconds(text: string): number {
  * Watches the button's text for `ms` of the page's own time after two frames (so a tap's
  * handlers and render are in) and returns every text it showed.
  */
-export const textsOver = (app: EnginePage, buttonName: string, ms: number): Promise<string[]> =>
+export const textsOver = (app: EnginePage, clock: 'game' | 'timeout', ms: number): Promise<string[]> =>
   app.evaluate(
-    ({ name, span }) =>
+    ({ clock, span }) =>
       new Promise<string[]>((resolve) => {
         const read = () => {
-          const owner = document.querySelector(`button[aria-label="${name}"]`);
-          const id = owner?.getAttribute('aria-describedby') ?? null;
-          return (id === null ? owner?.textContent : document.getElementById(id)?.textContent)?.trim() ?? '';
+          return document.querySelector(`button[data-clock="${clock}"]`)?.textContent.trim() ?? '';
         };
         requestAnimationFrame(() => {
           requestAnimationFrame(() => {
@@ -77,5 +73,5 @@ export const textsOver = (app: EnginePage, buttonName: string, ms: number): Prom
           });
         });
       }),
-    { name: buttonName, span: ms },
+    { clock, span: ms },
   );

@@ -55,7 +55,11 @@ export function markTarget({ target, probe }: { target: Target; probe: boolean }
     return getComputedStyle(element).visibility !== 'hidden' && (dialogOf === null || dialogOf.open);
   };
   const find = (wanted: Target, scope: ParentNode): Element | null => {
-    const matches = (text: string) => (wanted.pattern === true ? new RegExp(wanted.name).test(text) : text === wanted.name || text.endsWith(`, ${wanted.name}`) || text.endsWith(`、${wanted.name}`));
+    // After the shown text: "21, Team 1 score", "QTR1、ピリオド", or a clock's "15:00 Game clock".
+    const matches = (text: string) =>
+      wanted.pattern === true
+        ? new RegExp(wanted.name).test(text)
+        : [wanted.name, `, ${wanted.name}`, `、${wanted.name}`, ` ${wanted.name}`].some((end) => text === wanted.name || text.endsWith(end));
     const contains = (element: Element) => wanted.hasText === undefined || element.textContent.includes(wanted.hasText);
     return (
       [...scope.querySelectorAll(implicit[wanted.role])].find((element) => shown(element) && matches(nameOf(element)) && contains(element)) ??

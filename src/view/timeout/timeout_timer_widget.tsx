@@ -44,7 +44,7 @@ function TimeoutClockReadout() {
   }, [gameViewModel, settings, endSound]);
 
   return (
-    <ClockReadout
+    <ClockReadout kind="timeout"
       select={selectTimeoutClock}
       colorOf={timeoutTimerColor}
       label={s.a11yTimeoutClock}

@@ -13,7 +13,9 @@ export interface ClockReadoutProps {
   /** The clock followed and its running flag; a module-level function, so it never changes. */
   select: (game: Game) => readonly [CountdownClock, boolean];
   colorOf: (setting: Setting) => number;
-  /** Accessible name of the button; the time itself is its text. */
+  /** Which clock, for finding it whatever the language. */
+  kind: 'game' | 'timeout';
+  /** What the button is, read after the time it shows. */
   label: string;
   onTap: () => void;
   /** The end handling, run as a task of its own when the clock shows 0 while meant to run. */
@@ -24,7 +26,7 @@ export interface ClockReadoutProps {
  * The big count-down read-out: a black box that is one button. It is the only view that follows
  * a running clock, and re-renders only when the shown text changes or the clock runs out.
  */
-export function ClockReadout({ select, colorOf, label, onTap, onEnd }: ClockReadoutProps) {
+export function ClockReadout({ select, colorOf, kind, label, onTap, onEnd }: ClockReadoutProps) {
   const gameViewModel = useGameViewModel();
   const [clock, isRunning] = useSelect(gameViewModel, () => select(gameViewModel.game));
   // A replaced clock gets a store of its own, which starts from the new clock's latest value.
@@ -32,6 +34,7 @@ export function ClockReadout({ select, colorOf, label, onTap, onEnd }: ClockRead
   const { text, atZero } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const hasRunOut = atZero && isRunning;
   const textId = useId();
+  const nameId = useId();
 
   useEffect(() => {
     if (!hasRunOut) return;
@@ -47,11 +50,15 @@ export function ClockReadout({ select, colorOf, label, onTap, onEnd }: ClockRead
 
   return (
     <div className="clock-readout">
-      <button type="button" className="clock-readout-button" aria-label={label} aria-describedby={textId} onClick={onTap}>
+      {/* Named by the time it shows, then what it is: a new second changes one text and no attribute. */}
+      <button type="button" className="clock-readout-button" data-clock={kind} aria-labelledby={`${textId} ${nameId}`} onClick={onTap}>
         <span id={textId} className="clock-readout-text">
           <ClockText text={text} colorOf={colorOf} />
         </span>
       </button>
+      <span id={nameId} hidden>
+        {label}
+      </span>
     </div>
   );
 }

@@ -61,7 +61,7 @@ function board(presetSeconds: number) {
       </LocalizationProvider>
     </ProviderScope>,
   );
-  const clockButton = screen.getByRole('button', { name: 'Game clock' });
+  const clockButton = screen.getByRole('button', { name: /^\d+:\d\d Game clock$/ });
   // Time passes, then the queued end handling (a microtask) gets its turn.
   const advance = async (ms: number) => {
     await act(async () => {
@@ -145,10 +145,10 @@ describe('TimerWidget', () => {
     const { game } = board(30);
     expect(screen.queryByRole('button', { name: 'Add one minute' })).toBeNull();
     act(() => game.switchTimerEditMode());
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.dataset.clock)).toEqual([
       'Add one minute',
       'Subtract one minute',
-      'Game clock',
+      'game',
       'Add one second',
       'Subtract one second',
     ]);

@@ -44,6 +44,6 @@ function GameClockReadout() {
   }, [gameViewModel, settings, endSound]);
 
   return (
-    <ClockReadout select={selectGameClock} colorOf={gameTimerColor} label={s.a11yGameClock} onTap={_switchMode} onEnd={end} />
+    <ClockReadout kind="game" select={selectGameClock} colorOf={gameTimerColor} label={s.a11yGameClock} onTap={_switchMode} onEnd={end} />
   );
 }
