@@ -16,8 +16,7 @@ const updateNotice = (page: Page) => page.getByRole('status', { name: 'Update re
 
 /** The game clock's shown time in whole seconds ("14:58" is 898). */
 async function shownSeconds(page: Page): Promise<number> {
-  const described = await gameClock(page).getAttribute('aria-describedby');
-  const text = (await page.locator(`[id="${described ?? ''}"]`).textContent()) ?? '';
+  const text = (await gameClock(page).textContent()) ?? '';
   const [minutes = NaN, seconds = NaN] = text.trim().split(':').map(Number);
   return minutes * 60 + seconds;
 }

@@ -53,8 +53,6 @@ test('a timeout starts after its question, pauses and resumes on taps and ends o
 
 async function timeoutText(app: Parameters<typeof readBoard>[0]): Promise<string> {
   return app.evaluate(() => {
-    const owner = document.querySelector('button[data-clock="timeout"]');
-    const id = owner?.getAttribute('aria-describedby') ?? null;
-    return (id === null ? owner?.textContent : document.getElementById(id)?.textContent)?.trim() ?? '';
+    return document.querySelector('button[data-clock="timeout"]')?.textContent.trim() ?? '';
   }, null);
 }
