@@ -6,7 +6,7 @@ import { throttle } from '../lib/browser.mjs';
 import { boardPaintProbe, mutationProbe, tapProbe } from '../lib/probes.mjs';
 import { median, notAvailable, single, summary } from '../lib/stats.mjs';
 import { phoneViewport } from './profile.mjs';
-import { boardButtons } from './startup.mjs';
+import { boardButtons, shownOrNamed } from './startup.mjs';
 
 const slowdown = 4;
 
@@ -37,7 +37,7 @@ async function tapToFrame(page, button) {
  * @param {import('@playwright/test').Page} page */
 async function tapThroughPointMenu(page) {
   const plusSix = page.getByRole('button', { name: '+6', exact: true });
-  const open = await tapToFrame(page, page.getByRole('button', { name: 'Team 1 score', exact: true }));
+  const open = await tapToFrame(page, page.getByRole('button', { name: shownOrNamed('Team 1 score') }));
   await plusSix.waitFor();
   // The click waits for the sheet to stand still, as a person's would.
   const add = await tapToFrame(page, plusSix);

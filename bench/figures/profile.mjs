@@ -5,7 +5,7 @@
 import { throttle } from '../lib/browser.mjs';
 import { boardPaintProbe } from '../lib/probes.mjs';
 import { single } from '../lib/stats.mjs';
-import { boardButtons } from './startup.mjs';
+import { boardButtons, shownOrNamed } from './startup.mjs';
 
 const slowdown = 4;
 export const phoneViewport = { width: 412, height: 915 };
@@ -116,7 +116,7 @@ export async function measureProfile(browser, url) {
     out.push(...rows('Start-up to board with fonts', start));
     await page.waitForTimeout(1500);
 
-    const score = page.getByRole('button', { name: 'Team 1 score', exact: true });
+    const score = page.getByRole('button', { name: shownOrNamed('Team 1 score') });
     const plusSix = page.getByRole('button', { name: '+6', exact: true });
     const open = await profiled(session, async () => {
       await score.click();

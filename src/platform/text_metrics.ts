@@ -44,32 +44,49 @@ export function textAdvanceEm(text: string, stack: string, weight: number): numb
 }
 
 let probe: HTMLElement | null = null;
+/** Whole sizes laid out together: a text's size search stays within a few neighbouring sizes. */
+const BATCH = 16;
 
 /**
  * Height in CSS px of one line at `line-height: normal` at `size` px; null where it cannot be had.
- * The browser rounds the face's ascent, descent and gap at each size, so the line is laid out
- * (once per size, in a hidden box of its own) rather than scaled.
+ * The browser rounds the face's ascent, descent and gap at each size, so lines are laid out rather
+ * than scaled: a whole size brings its neighbours of the same batch along, all in one layout.
  */
 export function normalLineHeightPx(stack: string, weight: number, size: number): number | null {
   if (measureAdvance === undefined) measureAdvance = canvasMeasure();
   if (measureAdvance === null) return null;
-  const font = `${weight} ${size}px ${stack}`;
-  let height = lineHeights.get(font);
-  if (height === undefined) {
-    if (probe === null || !probe.isConnected) {
-      probe = document.createElement('div');
-      probe.setAttribute('aria-hidden', 'true');
-      probe.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden;contain:layout style;white-space:nowrap;line-height:normal';
-      probe.textContent = '0';
-      document.body.appendChild(probe);
-    }
-    probe.style.font = font;
-    probe.style.lineHeight = 'normal';
-    height = probe.getBoundingClientRect().height;
-    if (!(height > 0)) return null;
-    lineHeights.set(font, height);
+  const fontAt = (px: number): string => `${weight} ${px}px ${stack}`;
+  const known = lineHeights.get(fontAt(size));
+  if (known !== undefined) return known;
+  const first = size - ((size - 1) % BATCH);
+  const sizes = Number.isInteger(size) && size >= 1 ? Array.from({ length: BATCH }, (_, index) => first + index) : [size];
+  const lines = layOutLines(sizes.map(fontAt));
+  sizes.forEach((px, index) => {
+    const height = lines[index];
+    if (height !== undefined && height > 0) lineHeights.set(fontAt(px), height);
+  });
+  return lineHeights.get(fontAt(size)) ?? null;
+}
+
+/** Heights of one line in each font, from a hidden box of their own laid out once. */
+function layOutLines(fonts: readonly string[]): number[] {
+  if (probe === null || !probe.isConnected) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    // No height and clipped: a batch of tall lines never adds to the page's scrollable area.
+    probe.style.cssText = 'position:absolute;left:-9999px;top:0;height:0;overflow:hidden;visibility:hidden;contain:layout style;white-space:nowrap';
+    document.body.appendChild(probe);
   }
-  return height;
+  const lines = fonts.map((font) => {
+    const line = document.createElement('div');
+    line.style.font = font;
+    line.style.lineHeight = 'normal';
+    line.textContent = '0';
+    return line;
+  });
+  probe.replaceChildren(...lines);
+  // All written before the first read, so the lines cost one layout between them.
+  return lines.map((line) => line.getBoundingClientRect().height);
 }
 
 /** Forgets what was measured in `family` (a face of it has just loaded). */
