@@ -8,6 +8,8 @@ const languages = [
   {
     locale: 'en-US',
     waiting: 'Waiting for the board. Open the scoreboard in this browser.',
+    waitingLive: "Waiting for the board. Turn on the live link in the scoreboard's settings.",
+    unreadable: "This display link cannot be read. Copy it again from the scoreboard's settings.",
     stale: 'No update from the board',
     soundOn: 'Sound on',
     fullScreen: 'Full screen',
@@ -22,6 +24,8 @@ const languages = [
   {
     locale: 'ja-JP',
     waiting: 'ボードを待っています。このブラウザでスコアボードを開いてください。',
+    waitingLive: 'ボードを待っています。スコアボードの設定でライブリンクをオンにしてください。',
+    unreadable: 'この表示用リンクは読み取れません。スコアボードの設定からもう一度コピーしてください。',
     stale: 'ボードからの更新がありません',
     soundOn: '音を鳴らす',
     fullScreen: '全画面表示',
@@ -38,6 +42,22 @@ const languages = [
 for (const texts of languages) {
   test.describe(`display in ${texts.locale}`, () => {
     test.use({ locale: texts.locale, viewport: { width: 1280, height: 800 } });
+
+    test('opened from a live link, says it waits for that link, and from a damaged link, that the link cannot be read', async ({ page }) => {
+      // A well-formed link to a board that never published, on a broker address nobody serves.
+      const { webcrypto } = await import('node:crypto');
+      const pair = await webcrypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign']);
+      const key = Buffer.from(await webcrypto.subtle.exportKey('raw', pair.publicKey)).toString('base64url');
+      const broker = Buffer.from('ws://127.0.0.1:9/').toString('base64url');
+      for (const [link, words] of [
+        [`${key}.${broker}`, texts.waitingLive],
+        [`${key}.not-a-broker!`, texts.unreadable],
+      ] as const) {
+        await page.goto(`/?view=display&link=${link}`);
+        await expect(page.getByText(words, { exact: true })).toBeVisible();
+        await expect(page.getByText(texts.waiting, { exact: true })).toHaveCount(0);
+      }
+    });
 
     test('says in words that it waits for the board, then shows it with its own controls named', async ({ context }) => {
       await context.clock.install();

@@ -1,4 +1,5 @@
 import { useGameViewModel } from '../di/provider_scope';
+import type { S } from '../generated/l10n';
 import { Colors } from '../utils/constants';
 import { cssColor } from '../utils/color';
 import { useS } from '../view/common/localization';
@@ -17,7 +18,10 @@ import './display_view.css';
  * The board for the crowd: the operator's drawing, in the arrangement this screen's shape asks
  * for, read-only. The board is inert, so no tap reaches an area: no sheet, menu or click.
  */
-export function DisplayView({ state }: { state: DisplayState }) {
+/** How the display was asked to follow the board: in this browser, over a live link, or by a link it cannot read. */
+export type DisplaySource = 'this browser' | 'live link' | 'unreadable link';
+
+export function DisplayView({ state, source }: { state: DisplayState; source: DisplaySource }) {
   const s = useS();
   const [hasDoc, stale, seq, refused] = useSelect(state, () => [state.doc !== null, state.stale, state.seq, state.refused] as const);
   return (
@@ -28,7 +32,7 @@ export function DisplayView({ state }: { state: DisplayState }) {
       data-stale={stale}
       data-refused={refused}
     >
-      {hasDoc ? <DisplayBoard /> : <p className="display-waiting">{s.displayWaiting}</p>}
+      {hasDoc ? <DisplayBoard /> : <p className="display-waiting">{waitingText(s, source)}</p>}
       <DisplayControls state={state} />
       {stale && (
         <p className="display-stale" role="status" data-testid="display-stale">
@@ -37,6 +41,11 @@ export function DisplayView({ state }: { state: DisplayState }) {
       )}
     </div>
   );
+}
+
+function waitingText(s: S, source: DisplaySource): string {
+  if (source === 'live link') return s.displayWaitingLive;
+  return source === 'unreadable link' ? s.displayLinkUnreadable : s.displayWaiting;
 }
 
 function DisplayBoard() {

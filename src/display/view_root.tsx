@@ -9,7 +9,7 @@ import { wallClock } from '../platform/time_source';
 import { LocalizationProvider } from '../view/common/localization';
 import { OverlayProvider } from '../view/common/overlay_host';
 import { DisplayState } from './display_state';
-import { DisplayView } from './display_view';
+import { DisplayView, type DisplaySource } from './display_view';
 import { OverlayView } from './overlay_view';
 import { PageLinkReceiver } from './page_link_receiver';
 import { createViewerContainer } from './viewer_container';
@@ -32,7 +32,8 @@ export default function ViewRoot({ view }: { view: ViewName }) {
       soundManager: app.read('SoundManager'),
       ...(app.services.assetBaseUrl === undefined ? {} : { assetBaseUrl: app.services.assetBaseUrl }),
     });
-    return { container, models, live, state: new DisplayState(models, container.read('ManagerViewModel')) };
+    const source: DisplaySource = linkParameter === null ? 'this browser' : live === null ? 'unreadable link' : 'live link';
+    return { container, models, live, source, state: new DisplayState(models, container.read('ManagerViewModel')) };
   });
 
   useEffect(() => {
@@ -62,7 +63,7 @@ export default function ViewRoot({ view }: { view: ViewName }) {
     <LocalizationProvider>
       <ProviderScope container={viewer.container}>
         <OverlayProvider>
-          {view === 'display' ? <DisplayView state={viewer.state} /> : <OverlayView state={viewer.state} />}
+          {view === 'display' ? <DisplayView state={viewer.state} source={viewer.source} /> : <OverlayView state={viewer.state} />}
         </OverlayProvider>
       </ProviderScope>
     </LocalizationProvider>

@@ -567,6 +567,14 @@ export class S {
     return text('displayWaiting', 'Waiting for the board. Open the scoreboard in this browser.');
   }
 
+  get displayLinkUnreadable(): string {
+    return text('displayLinkUnreadable', 'This display link cannot be read. Copy it again from the scoreboard\'s settings.');
+  }
+
+  get displayWaitingLive(): string {
+    return text('displayWaitingLive', 'Waiting for the board. Turn on the live link in the scoreboard\'s settings.');
+  }
+
   get displayStale(): string {
     return text('displayStale', 'No update from the board');
   }

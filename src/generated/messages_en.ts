@@ -133,6 +133,8 @@ const texts = {
   overlayAddressCopied: 'Copied',
   overlayCopyFailed: 'Could not copy: select the address and copy it yourself.',
   displayWaiting: 'Waiting for the board. Open the scoreboard in this browser.',
+  displayLinkUnreadable: 'This display link cannot be read. Copy it again from the scoreboard\'s settings.',
+  displayWaitingLive: 'Waiting for the board. Turn on the live link in the scoreboard\'s settings.',
   displayStale: 'No update from the board',
   a11ySoundOn: 'Sound on',
   a11yFullScreen: 'Full screen',

@@ -134,6 +134,8 @@ const texts = {
   overlayAddressCopied: 'コピーしました',
   overlayCopyFailed: 'コピーできませんでした。アドレスを選択してコピーしてください。',
   displayWaiting: 'ボードを待っています。このブラウザでスコアボードを開いてください。',
+  displayLinkUnreadable: 'この表示用リンクは読み取れません。スコアボードの設定からもう一度コピーしてください。',
+  displayWaitingLive: 'ボードを待っています。スコアボードの設定でライブリンクをオンにしてください。',
   displayStale: 'ボードからの更新がありません',
   a11ySoundOn: '音を鳴らす',
   a11yFullScreen: '全画面表示',
