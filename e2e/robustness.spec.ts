@@ -522,7 +522,13 @@ for (const [orientation, viewport, firstSeed] of [
         const problems = collectPageProblems(page);
         const addresses: string[] = [];
         const popups: string[] = [];
-        context.on('page', (opened) => popups.push(opened.url()));
+        context.on('page', (opened) => {
+          // A tap can land on a settings row as the page opens under the finger: a display window
+          // of the app is still the app (closed at once); any other window is not.
+          const address = new URL(opened.url());
+          if (address.origin === new URL(page.url()).origin && address.searchParams.has('view')) void opened.close();
+          else popups.push(opened.url());
+        });
 
         // Short clock lengths, so the clocks run out now and then during the run. Time moves only
         // when the run moves it: a slow machine makes no timer fire late and no clock run on.
