@@ -35,14 +35,15 @@ export class WebKitPage implements EnginePage {
   async setViewport(size: ScreenSize): Promise<void> {
     const window = this.#driver.manage().window();
     await window.setRect({ width: size.width, height: size.height });
-    for (let attempt = 0; attempt < 3; attempt += 1) {
+    // The X server applies a resize in its own time, later on a busy machine: each try reads the
+    // page again, and the last resize is looked at before giving up.
+    for (let attempt = 0; ; attempt += 1) {
       const inner = await this.evaluate(() => ({ width: innerWidth, height: innerHeight }), null);
       if (inner.width === size.width && inner.height === size.height) return;
+      if (attempt === 6) throw new Error(`the page is ${String(inner.width)} × ${String(inner.height)}, not ${String(size.width)} × ${String(size.height)}`);
       const outer = await window.getRect();
       await window.setRect({ width: outer.width + size.width - inner.width, height: outer.height + size.height - inner.height });
     }
-    const inner = await this.evaluate(() => `${String(innerWidth)} × ${String(innerHeight)}`, null);
-    throw new Error(`the page is ${inner}, not ${String(size.width)} × ${String(size.height)}`);
   }
 
   goto(path: string): Promise<void> {
