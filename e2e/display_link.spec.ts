@@ -1,6 +1,6 @@
-import { named } from './support/names';
-import { expect, test, type Page } from '@playwright/test';
-import { openBoard, openMenu, openSettings, backToBoard, periodBox, section, timeoutsLeft } from './support/board';
+import { boardChanges, button, menuCommand, type BoardChange } from './support/board_changes';
+import { expect, test } from '@playwright/test';
+import { openBoard, openSettings, backToBoard, periodBox, section } from './support/board';
 import { readBoard } from './support/board_reader';
 import { displayRoot, expectSameBoard, openView, postOnBoardChannel, readSides } from './support/display';
 
@@ -12,43 +12,17 @@ const BLUE_PNG = Buffer.from(
   'base64',
 );
 
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
-
-async function menuCommand(page: Page, name: string): Promise<void> {
-  await openMenu(page);
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name, exact: true }).click();
-  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
-}
-
 /** Every kind of change the operator makes, each made through the board's own controls. */
-const changes: [string, (page: Page) => Promise<void>][] = [
-  ['a score', async (page) => {
-    await button(page, 'Team 2 score').click();
-    await page.getByRole('dialog', { name: 'Team 2 score' }).getByRole('button', { name: '+6', exact: true }).click();
-  }],
-  ['a timeout taken', async (page) => {
-    await timeoutsLeft(page, 1).click();
-    await page.getByRole('dialog', { name: 'Do you want to start a timeout?' }).getByRole('button', { name: 'Start' }).click();
-    await expect(button(page, 'Timeout clock')).toBeVisible();
-  }],
-  ['the period', async (page) => {
-    await periodBox(page).click();
-    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Next', exact: true }).click();
-  }],
-  ['the down', (page) => button(page, 'Down').click()],
-  ['the yards to go', (page) => button(page, 'One yard less to go').click()],
-  ['the ball on', async (page) => {
-    await button(page, 'Ball on').click();
-    const pad = page.getByRole('dialog', { name: 'Ball on' });
-    await pad.getByRole('button', { name: '3', exact: true }).click();
-    await pad.getByRole('button', { name: '5', exact: true }).click();
-    await pad.getByRole('button', { name: 'OK', exact: true }).click();
-  }],
-  ['the offense', (page) => menuCommand(page, 'Switch Offense')],
-  ['the sides', (page) => menuCommand(page, 'Switch Score')],
-  ['the game clock started', async (page) => {
-    await button(page, 'Game clock').click();
-  }],
+const changes: BoardChange[] = [
+  boardChanges.score,
+  boardChanges.timeout,
+  boardChanges.period,
+  boardChanges.down,
+  boardChanges.toGo,
+  boardChanges.ballOn,
+  boardChanges.offense,
+  boardChanges.sides,
+  boardChanges.gameClock,
   ['a reset of the scores', async (page) => {
     await button(page, 'Team 1 score').click();
     await page.getByRole('dialog', { name: 'Team 1 score' }).getByRole('button', { name: '+3', exact: true }).click();
@@ -70,11 +44,7 @@ const changes: [string, (page: Page) => Promise<void>][] = [
     await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await backToBoard(page);
   }],
-  ['a team name', async (page) => {
-    await button(page, 'Team 1 name').click();
-    await page.getByRole('textbox', { name: 'Team name' }).fill('EAGLES');
-    await button(page, 'Change').click();
-  }],
+  boardChanges.teamName,
 ];
 
 test.describe('display over the same-browser link', () => {

@@ -1,51 +1,14 @@
-import { named } from './support/names';
+import { boardChanges, button, menuCommand, type BoardChange } from './support/board_changes';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { backToBoard, openBoard, openMenu, openSettings, periodBox, timeoutsLeft } from './support/board';
+import { backToBoard, openBoard, openSettings, periodBox } from './support/board';
 import { readBoard } from './support/board_reader';
 import { displayRoot, readSides } from './support/display';
 import { BrokerWatcher, displayLink, expect, linkTarget, liveLinkStatus, signedBy, test, turnOnLiveLink } from './live_link_setup';
 
 const landscape = { width: 1280, height: 800 };
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
-
-async function menuCommand(page: Page, name: string): Promise<void> {
-  await openMenu(page);
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name, exact: true }).click();
-  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
-}
-
 /** Every kind of change an operator makes, through the board's own controls. */
-const changes: [string, (page: Page) => Promise<void>][] = [
-  ['a score', async (page) => {
-    await button(page, 'Team 2 score').click();
-    await page.getByRole('dialog', { name: 'Team 2 score' }).getByRole('button', { name: '+6', exact: true }).click();
-  }],
-  ['a timeout taken', async (page) => {
-    await timeoutsLeft(page, 1).click();
-    await page.getByRole('dialog', { name: 'Do you want to start a timeout?' }).getByRole('button', { name: 'Start' }).click();
-    await expect(button(page, 'Timeout clock')).toBeVisible();
-  }],
-  ['the period', async (page) => {
-    await periodBox(page).click();
-    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Next', exact: true }).click();
-  }],
-  ['the down', (page) => button(page, 'Down').click()],
-  ['the yards to go', (page) => button(page, 'One yard less to go').click()],
-  ['the ball on', async (page) => {
-    await button(page, 'Ball on').click();
-    const pad = page.getByRole('dialog', { name: 'Ball on' });
-    await pad.getByRole('button', { name: '3', exact: true }).click();
-    await pad.getByRole('button', { name: '5', exact: true }).click();
-    await pad.getByRole('button', { name: 'OK', exact: true }).click();
-  }],
-  ['the offense', (page) => menuCommand(page, 'Switch Offense')],
-  ['the sides', (page) => menuCommand(page, 'Switch Score')],
-  ['the game clock started', (page) => button(page, 'Game clock').click()],
-  ['a team name', async (page) => {
-    await button(page, 'Team 1 name').click();
-    await page.getByRole('textbox', { name: 'Team name' }).fill('EAGLES');
-    await button(page, 'Change').click();
-  }],
+const changes: BoardChange[] = [
+  ...Object.values(boardChanges),
   ['a reset of the scores', (page) => menuCommand(page, 'Reset Score')],
 ];
 
