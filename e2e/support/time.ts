@@ -13,8 +13,12 @@ export async function holdClock(page: Page, afterMs: number): Promise<void> {
   await page.clock.pauseAt(FAKE_START + afterMs);
 }
 
-/** Fakes the page's time and holds it still: it moves only through `page.clock.runFor`. */
+/**
+ * Fakes the page's time and holds it still at 1 s past `FAKE_START`: it moves only through
+ * `page.clock.runFor`. The faked time runs from a minute before, so that however long a loaded
+ * machine takes between the two steps the hold is never in the faked past.
+ */
 export async function freezeTime(page: Page): Promise<void> {
-  await installClock(page);
+  await page.clock.install({ time: FAKE_START - 59_000 });
   await holdClock(page, 1_000);
 }
