@@ -40,7 +40,7 @@ test.describe('start-up', () => {
     });
   }
 
-  test('the board starts without the settings pages and the capture library, which come after it', async ({ page }) => {
+  test('the board starts without the settings pages, the game log page, the links to other screens and the capture library, which come after it', async ({ page }) => {
     const scripts = scriptRequests(page);
     await page.addInitScript(() => {
       // The moment of the first frame holding the board.
@@ -53,13 +53,20 @@ test.describe('start-up', () => {
       requestAnimationFrame(check);
     });
     await openBoard(page, {}, { seed: 'before load', ready: gameClock });
-    const startedAfterBoard = await page.evaluate(() => {
-      const { boardFrame } = (window as unknown as { __boardFrame: { boardFrame: number } }).__boardFrame;
-      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => /\/setting_page-[^/]*\.js$/.test(entry.name))
-        .every((entry) => entry.startTime > boardFrame && boardFrame > 0);
-    });
-    expect(startedAfterBoard).toBe(true);
+    // Each chunk is fetched once the board stands, so that a first use is quick.
+    const afterBoard = (): Promise<Record<string, boolean>> =>
+      page.evaluate(() => {
+        const { boardFrame } = (window as unknown as { __boardFrame: { boardFrame: number } }).__boardFrame;
+        const started: Record<string, boolean> = {};
+        for (const entry of performance.getEntriesByType('resource')) {
+          const chunk = /\/(setting_page|game_log_page|page_link_start|live_link_service)-[^/]*\.js$/.exec(entry.name)?.[1];
+          if (chunk !== undefined) started[chunk] = entry.startTime > boardFrame && boardFrame > 0;
+        }
+        return started;
+      });
+    await expect
+      .poll(afterBoard)
+      .toEqual({ setting_page: true, game_log_page: true, page_link_start: true, live_link_service: true });
     const beforeShare = [...scripts];
 
     await openMenu(page);
@@ -110,7 +117,7 @@ test.describe('in Japanese', () => {
 test.describe('offline first use', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('installed and then offline, the settings page and Share Score work on their first use', async ({ page, context }) => {
+  test('installed and then offline, the settings page, Share Score and the game log work on their first use', async ({ page, context }) => {
     await page.goto('/');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -131,5 +138,10 @@ test.describe('offline first use', () => {
     await openMenu(page);
     await menuSheet(page).getByRole('button', { name: 'Settings', exact: true }).click();
     await expect(settingsPage(page).getByRole('region').first()).toBeVisible();
+    await page.goBack();
+    await expect(settingsPage(page)).toBeHidden();
+
+    await page.getByRole('button', { name: 'Game log', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Game log' }).getByRole('table')).toBeVisible();
   });
 });

@@ -8,7 +8,6 @@ import { openSecret, sealSecret } from '../platform/secret_box';
 import { openBoardSigner } from '../platform/signing_keys';
 import { wallClock } from '../platform/time_source';
 import { appAddress } from '../platform/page_address';
-import { loadOnce } from '../view/home_screen_tasks';
 import { boardDocumentCodec } from './board_document_codec';
 import { LiveLinkViewModel } from './live_link_view_model';
 
@@ -53,9 +52,4 @@ export function liveLinkFor(container: ProviderContainer): LiveLinkViewModel<Boa
     models.set(container, model);
   }
   return model;
-}
-
-/** Starts the operator's live link once the board has loaded, when it was left on. */
-export function startLiveLink(container: ProviderContainer): void {
-  void loadOnce(container).then(() => liveLinkFor(container).init());
 }

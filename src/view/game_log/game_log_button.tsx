@@ -5,7 +5,7 @@ import { IconButton } from '../common/icon_button';
 import { useS } from '../common/localization';
 import { useOverlay } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
-import { GameLogPage } from './game_log_page';
+import { LazyGameLogPage } from '../lazy_pages';
 import { UndoNotice } from './undo_notice';
 
 export interface GameLogButtonProps {
@@ -20,7 +20,10 @@ export function GameLogButton({ size, padding = 10 }: GameLogButtonProps) {
   const click = useClickSound();
   const open = (): void => {
     click();
-    void overlay.pushPage((close) => <GameLogPage onBack={close} />, { label: s.logTitle });
+    // Opened once its chunk is in (start-up preloads it), so it never opens half drawn.
+    void LazyGameLogPage.whenLoaded().then(() =>
+      overlay.pushPage((close) => <LazyGameLogPage onBack={close} />, { label: (now) => now.logTitle }),
+    );
   };
   return (
     <>
