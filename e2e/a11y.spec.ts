@@ -18,17 +18,15 @@ for (const language of languages) {
   test.describe(`in ${language.locale}`, () => {
     test.use({ locale: language.locale });
 
+    // One test per stop of the tour: the whole tour in one test outlasts a test's time on a busy machine.
     for (const size of axeSizes) {
-      test(`axe finds no violation on the board, any sheet, dialog or page on ${sizeName(size)}`, async ({ page }) => {
-        const found: Record<string, string[]> = {};
-        for (const stop of tour) {
+      for (const stop of tour) {
+        test(`axe finds no violation on the ${stop.name} on ${sizeName(size)}`, async ({ page }) => {
           await openBoardAt(page, size, { team1TotalPoint: 21, team2TotalPoint: 14 });
           await stop.open(page, language);
-          const violations = await axeViolations(page);
-          if (violations.length > 0) found[stop.name] = violations;
-        }
-        expect(found).toEqual({});
-      });
+          expect(await axeViolations(page)).toEqual([]);
+        });
+      }
     }
   });
 }
