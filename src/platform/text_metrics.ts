@@ -1,6 +1,6 @@
 /**
  * Widths and line heights of one line of text in the page's faces, measured without laying out
- * the page: advances from a canvas, the normal line height from one hidden line per size. Null
+ * the page: advances from a canvas, the normal line height from one hidden line per face. Null
  * where the browser has no canvas text (test DOMs): the caller then measures in the page.
  * Figures taken while a web face was still loading are forgotten once it arrives.
  */
@@ -44,49 +44,41 @@ export function textAdvanceEm(text: string, stack: string, weight: number): numb
 }
 
 let probe: HTMLElement | null = null;
-/** Whole sizes laid out together: a text's size search stays within a few neighbouring sizes. */
-const BATCH = 16;
+/** Large enough that the browser's rounding of the face's metrics costs under a thousandth. */
+const lineReference = 1000;
 
 /**
- * Height in CSS px of one line at `line-height: normal` at `size` px; null where it cannot be had.
- * The browser rounds the face's ascent, descent and gap at each size, so lines are laid out rather
- * than scaled: a whole size brings its neighbours of the same batch along, all in one layout.
+ * Height of one line at `line-height: normal`, per pixel of font size; null where it cannot be
+ * had. Laid out once per face; a text set with this ratio as its line height then has lines of
+ * exactly ratio × size at every size, so no size needs a layout of its own.
  */
-export function normalLineHeightPx(stack: string, weight: number, size: number): number | null {
+export function normalLineHeightEm(stack: string, weight: number): number | null {
   if (measureAdvance === undefined) measureAdvance = canvasMeasure();
   if (measureAdvance === null) return null;
-  const fontAt = (px: number): string => `${weight} ${px}px ${stack}`;
-  const known = lineHeights.get(fontAt(size));
+  const font = `${weight} ${lineReference}px ${stack}`;
+  const known = lineHeights.get(font);
   if (known !== undefined) return known;
-  const first = size - ((size - 1) % BATCH);
-  const sizes = Number.isInteger(size) && size >= 1 ? Array.from({ length: BATCH }, (_, index) => first + index) : [size];
-  const lines = layOutLines(sizes.map(fontAt));
-  sizes.forEach((px, index) => {
-    const height = lines[index];
-    if (height !== undefined && height > 0) lineHeights.set(fontAt(px), height);
-  });
-  return lineHeights.get(fontAt(size)) ?? null;
+  const height = layOutLine(font);
+  if (!(height > 0)) return null;
+  lineHeights.set(font, height / lineReference);
+  return height / lineReference;
 }
 
-/** Heights of one line in each font, from a hidden box of their own laid out once. */
-function layOutLines(fonts: readonly string[]): number[] {
+/** Height of one line in `font`, from a hidden box of its own. */
+function layOutLine(font: string): number {
   if (probe === null || !probe.isConnected) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
-    // No height and clipped: a batch of tall lines never adds to the page's scrollable area.
+    // No height and clipped: a tall line never adds to the page's scrollable area.
     probe.style.cssText = 'position:absolute;left:-9999px;top:0;height:0;overflow:hidden;visibility:hidden;contain:layout style;white-space:nowrap';
     document.body.appendChild(probe);
   }
-  const lines = fonts.map((font) => {
-    const line = document.createElement('div');
-    line.style.font = font;
-    line.style.lineHeight = 'normal';
-    line.textContent = '0';
-    return line;
-  });
-  probe.replaceChildren(...lines);
-  // All written before the first read, so the lines cost one layout between them.
-  return lines.map((line) => line.getBoundingClientRect().height);
+  const line = document.createElement('div');
+  line.style.font = font;
+  line.style.lineHeight = 'normal';
+  line.textContent = '0';
+  probe.replaceChildren(line);
+  return line.getBoundingClientRect().height;
 }
 
 /** Forgets what was measured in `family` (a face of it has just loaded). */

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { observeSizeBatched } from '../../platform/batched_size_observer';
 import { onFontsLoaded } from '../../platform/fonts';
-import { forgetTextMetrics, normalLineHeightPx, textAdvanceEm } from '../../platform/text_metrics';
+import { forgetTextMetrics, normalLineHeightEm, textAdvanceEm } from '../../platform/text_metrics';
 import { largestFittingSize, largestFittingSizeNear, largestSingleLineSize } from './fit_size';
 
 export type FitFontFamily = 'Digital' | 'Oswald' | 'system';
@@ -41,20 +41,29 @@ const boxStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
+/** How a single line is set by arithmetic from its face's metrics. */
+interface LineFit {
+  size: number;
+  /** Line height per pixel of size, set on the text so its lines are exactly as tall as reckoned. */
+  lineHeight: number;
+}
+
 /** A single line's size by arithmetic from its face's metrics; null when they cannot be had here. */
-function singleLineSize(text: string, family: FitFontFamily, weight: number, box: Box, minSize: number, maxSize: number): number | null {
+function singleLineFit(text: string, family: FitFontFamily, weight: number, box: Box, minSize: number, maxSize: number): LineFit | null {
   const stack = fontStacks[family];
   // One line joins runs of white space and drops them at its ends.
   const advance = textAdvanceEm(text.replace(/\s+/g, ' ').trim(), stack, weight);
-  if (advance === null || normalLineHeightPx(stack, weight, 100) === null) return null;
-  return largestSingleLineSize({
+  const lineHeight = normalLineHeightEm(stack, weight);
+  if (advance === null || lineHeight === null) return null;
+  const size = largestSingleLineSize({
     advanceEm: advance,
-    lineHeightAt: (size) => normalLineHeightPx(stack, weight, size) ?? Number.POSITIVE_INFINITY,
+    lineHeightAt: (px) => px * lineHeight,
     width: box.width,
     height: box.height,
     min: minSize,
     max: maxSize,
   });
+  return { size, lineHeight };
 }
 
 interface Box {
@@ -129,9 +138,16 @@ export const FitText = memo(function FitText({
       const size = boxSize.current;
       // Until the observer has reported the box, there is nothing to fit to.
       if (!box || !span || size === null) return undefined;
-      const byArithmetic = multiLine ? null : singleLineSize(text, fontFamily, fontWeight, size, minSize, maxSize);
+      const byArithmetic = multiLine ? null : singleLineFit(text, fontFamily, fontWeight, size, minSize, maxSize);
       return () => {
-        const fitted = byArithmetic ?? measuredSize(box, span, { multiLine, minSize, maxSize, last: lastSize.current });
+        if (byArithmetic !== null) {
+          span.style.lineHeight = String(byArithmetic.lineHeight);
+          span.style.fontSize = `${byArithmetic.size}px`;
+          lastSize.current = byArithmetic.size;
+          return;
+        }
+        span.style.lineHeight = '';
+        const fitted = measuredSize(box, span, { multiLine, minSize, maxSize, last: lastSize.current });
         lastSize.current = fitted;
         span.style.fontSize = `${fitted}px`;
       };
