@@ -1,9 +1,9 @@
 import { lazy, Suspense } from 'react';
-import { BoardPublisher } from './board_document/board_publisher';
 import { viewNameOf } from './display/view_name';
 import { pageQuery } from './platform/page_address';
 import { LocalizationProvider } from './view/common/localization';
 import { OverlayProvider } from './view/common/overlay_host';
+import { BoardPublisher } from './view/board_publisher';
 import { HomeScreen } from './view/home_screen';
 import { LiveLinkStarter } from './view/live_link/live_link_starter';
 import { UpdateNotice } from './view/update_notice';

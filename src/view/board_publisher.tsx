@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ProviderContainer } from '../di/global_providers';
 import { useContainer } from '../di/provider_scope';
-import { loadOnce } from '../view/home_screen_tasks';
+import { loadOnce } from './home_screen_tasks';
 
 /**
  * Publishes the operator's board to the views in this browser once its stored state has loaded,
@@ -18,7 +18,7 @@ function startPublishing(container: ProviderContainer): () => void {
   let stop: (() => void) | null = null;
   let cancelled = false;
   void loadOnce(container)
-    .then(() => import('./page_link_start'))
+    .then(() => import('../board_document/page_link_start'))
     .then(
       ({ publishToPages }) => {
         if (!cancelled) stop = publishToPages(container);
