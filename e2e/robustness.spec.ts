@@ -524,10 +524,10 @@ for (const [orientation, viewport, firstSeed] of [
         const popups: string[] = [];
         context.on('page', (opened) => {
           // A tap can land on a settings row as the page opens under the finger: a display window
-          // of the app is still the app (closed at once); any other window is not.
+          // of the app is still the app, and stays open (the clock runs in every page of the
+          // context, so closing one while it runs fails the run); any other window is not the app.
           const address = new URL(opened.url());
-          if (address.origin === new URL(page.url()).origin && address.searchParams.has('view')) void opened.close();
-          else popups.push(opened.url());
+          if (address.origin !== new URL(page.url()).origin || !address.searchParams.has('view')) popups.push(opened.url());
         });
 
         // Short clock lengths, so the clocks run out now and then during the run. Time moves only
