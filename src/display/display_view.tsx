@@ -14,13 +14,13 @@ import '../view/home_screen.css';
 import '../view/top_bar.css';
 import './display_view.css';
 
+/** How the display was asked to follow the board: in this browser, over a live link, or by a link it cannot read. */
+export type DisplaySource = 'this browser' | 'live link' | 'unreadable link';
+
 /**
  * The board for the crowd: the operator's drawing, in the arrangement this screen's shape asks
  * for, read-only. The board is inert, so no tap reaches an area: no sheet, menu or click.
  */
-/** How the display was asked to follow the board: in this browser, over a live link, or by a link it cannot read. */
-export type DisplaySource = 'this browser' | 'live link' | 'unreadable link';
-
 export function DisplayView({ state, source }: { state: DisplayState; source: DisplaySource }) {
   const s = useS();
   const [hasDoc, stale, seq, refused] = useSelect(state, () => [state.doc !== null, state.stale, state.seq, state.refused] as const);

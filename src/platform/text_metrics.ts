@@ -60,8 +60,9 @@ export function normalLineHeightEm(stack: string, weight: number): number | null
   if (known !== undefined) return known;
   const height = layOutLine(font);
   if (!(height > 0)) return null;
-  lineHeights.set(font, height / lineReference);
-  return height / lineReference;
+  const ratio = height / lineReference;
+  lineHeights.set(font, ratio);
+  return ratio;
 }
 
 /** Height of one line in `font`, from a hidden box of its own. */

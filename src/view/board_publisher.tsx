@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
-import type { ProviderContainer } from '../di/global_providers';
 import { useContainer } from '../di/provider_scope';
-import { loadOnce } from './home_screen_tasks';
+import { startAfterLoad } from './home_screen_tasks';
 
 /**
  * Publishes the operator's board to the views in this browser once its stored state has loaded,
@@ -10,24 +9,9 @@ import { loadOnce } from './home_screen_tasks';
  */
 export function BoardPublisher() {
   const container = useContainer();
-  useEffect(() => startPublishing(container), [container]);
+  useEffect(
+    () => startAfterLoad(container, () => import('../board_document/page_link_start'), ({ publishToPages }) => publishToPages(container)),
+    [container],
+  );
   return null;
-}
-
-function startPublishing(container: ProviderContainer): () => void {
-  let stop: (() => void) | null = null;
-  let cancelled = false;
-  void loadOnce(container)
-    .then(() => import('../board_document/page_link_start'))
-    .then(
-      ({ publishToPages }) => {
-        if (!cancelled) stop = publishToPages(container);
-      },
-      // Only a chunk missing offline before the app was cached: the board itself works on.
-      () => undefined,
-    );
-  return () => {
-    cancelled = true;
-    stop?.();
-  };
 }

@@ -58,6 +58,32 @@ export function loadOnce(container: ProviderContainer): Promise<boolean> {
 }
 
 /**
+ * Runs what the board does not need to stand once it has loaded, its code fetched first by `load`;
+ * returns the cancel, which also stops what `run` started. A chunk that cannot be had (offline
+ * before the app was cached) leaves the board working; a page that needs it says so itself.
+ */
+export function startAfterLoad<M>(
+  container: ProviderContainer,
+  load: () => Promise<M>,
+  run: (module: M) => (() => void) | undefined,
+): () => void {
+  let stop: (() => void) | undefined;
+  let cancelled = false;
+  void loadOnce(container)
+    .then(load)
+    .then(
+      (module) => {
+        if (!cancelled) stop = run(module);
+      },
+      () => undefined,
+    );
+  return () => {
+    cancelled = true;
+    stop?.();
+  };
+}
+
+/**
  * Puts back what a killed browser lost from localStorage, once the board stands from what it kept:
  * the journal answers asynchronously, and the first frame should not wait for it.
  */
