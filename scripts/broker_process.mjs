@@ -2,7 +2,7 @@
 // and the bench. Its config, password file and log live in a temp folder of its own; it never uses
 // or depends on a system broker that may already listen on 1883.
 import { spawn, execFileSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,44 +42,93 @@ function accepts(port) {
 }
 
 /**
+ * Whether a socket listening on `port` belongs to process `pid`: true, false, or null where the
+ * system does not say (no /proc). A free port is released before mosquitto binds it, so another
+ * process may take it first; then something else accepts there while mosquitto exits.
+ */
+function listensFor(pid, port) {
+  let rows;
+  try {
+    // mosquitto's WebSocket listener binds [::] whatever address it is given, so both tables count.
+    rows = ['/proc/net/tcp', '/proc/net/tcp6'].flatMap((table) =>
+      readFileSync(table, 'utf8')
+        .split('\n')
+        .slice(1)
+        .map((line) => line.trim().split(/\s+/)),
+    );
+  } catch {
+    return null;
+  }
+  const suffix = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  // Columns: sl, local_address, rem_address, st (0A is LISTEN), …, inode (the tenth).
+  const sockets = new Set(
+    rows.filter((fields) => fields[1]?.endsWith(suffix) && fields[3] === '0A').map((fields) => `socket:[${fields[9]}]`),
+  );
+  if (sockets.size === 0) return false;
+  let descriptors;
+  try {
+    descriptors = readdirSync(`/proc/${pid}/fd`);
+  } catch {
+    return null;
+  }
+  return descriptors.some((fd) => {
+    try {
+      return sockets.has(readlinkSync(`/proc/${pid}/fd/${fd}`));
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** How often a broker on ports of its own choosing starts afresh after losing a port to another process. */
+const ATTEMPTS = 5;
+
+/**
  * Starts a broker. Options: `port` (a free one when omitted), `users` ({ name: password }: when
- * given, anonymous clients are refused). Resolves once the listener accepts connections.
- * The result has `url` (ws://127.0.0.1:port), `port`, `tcpUrl`, `stop()`, `start()` (again, on the
- * same ports) and `close()`.
+ * given, anonymous clients are refused). Resolves once this broker's own listener accepts
+ * connections. The result has `url` (ws://127.0.0.1:port), `port`, `tcpUrl`, `stop()`, `start()`
+ * (again, on the same ports) and `close()`.
  */
 export async function startBroker({ port, users } = {}) {
   const binary = findMosquitto();
   const folder = mkdtempSync(join(tmpdir(), 'tallyvane-broker-'));
   // Started as root, mosquitto drops to its own user, which must still read the folder.
   chmodSync(folder, 0o755);
-  const chosenPort = port ?? (await freePort());
-  const tcpPort = await freePort();
-  const lines = [
-    // mosquitto 2.0.11 refuses to start with WebSocket listeners alone, so a plain one comes too.
-    `listener ${tcpPort} 127.0.0.1`,
-    'protocol mqtt',
-    `listener ${chosenPort} 127.0.0.1`,
-    'protocol websockets',
-    'persistence false',
-    'log_dest stderr',
-    'log_type error',
-    'log_type warning',
-    'max_inflight_messages 0',
-    // A board document and its signature fit well under this; anything larger the broker refuses itself.
-    'max_packet_size 1048576',
-  ];
+  const access = [];
   if (users) {
     const passwordFile = join(folder, 'passwords');
     writeFileSync(passwordFile, '', { mode: 0o644 });
     for (const [name, password] of Object.entries(users)) {
       execFileSync('mosquitto_passwd', ['-b', passwordFile, name, password]);
     }
-    lines.push('allow_anonymous false', `password_file ${passwordFile}`);
+    access.push('allow_anonymous false', `password_file ${passwordFile}`);
   } else {
-    lines.push('allow_anonymous true');
+    access.push('allow_anonymous true');
   }
   const configFile = join(folder, 'mosquitto.conf');
-  writeFileSync(configFile, `${lines.join('\n')}\n`);
+
+  let wsPort = 0;
+  let tcpPort = 0;
+  async function configure() {
+    wsPort = port ?? (await freePort());
+    tcpPort = await freePort();
+    const lines = [
+      // mosquitto 2.0.11 refuses to start with WebSocket listeners alone, so a plain one comes too.
+      `listener ${tcpPort} 127.0.0.1`,
+      'protocol mqtt',
+      `listener ${wsPort} 127.0.0.1`,
+      'protocol websockets',
+      'persistence false',
+      'log_dest stderr',
+      'log_type error',
+      'log_type warning',
+      'max_inflight_messages 0',
+      // A board document and its signature fit well under this; anything larger the broker refuses itself.
+      'max_packet_size 1048576',
+      ...access,
+    ];
+    writeFileSync(configFile, `${lines.join('\n')}\n`);
+  }
 
   let child = null;
 
@@ -98,9 +147,14 @@ export async function startBroker({ port, users } = {}) {
     child = running;
     for (;;) {
       if (exited) {
-        throw new Error(`mosquitto exited before listening on ${chosenPort}: ${stderr.trim()}`);
+        throw new Error(`mosquitto exited before listening on ${wsPort}: ${stderr.trim()}`);
       }
-      if (await accepts(chosenPort)) return;
+      if (await accepts(wsPort)) {
+        const ours = listensFor(running.pid, wsPort);
+        if (ours !== false) return;
+        if (!exited) await stop();
+        throw new Error(`another process listens on ${wsPort}`);
+      }
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   }
@@ -121,6 +175,18 @@ export async function startBroker({ port, users } = {}) {
     rmSync(folder, { recursive: true, force: true });
   }
 
-  await start();
-  return { url: `ws://127.0.0.1:${chosenPort}`, port: chosenPort, tcpUrl: `mqtt://127.0.0.1:${tcpPort}`, start, stop, close };
+  for (let attempt = 1; ; attempt += 1) {
+    await configure();
+    try {
+      await start();
+      break;
+    } catch (error) {
+      // A given port stays the caller's to free; ports chosen here are simply chosen again.
+      if (port !== undefined || attempt === ATTEMPTS) {
+        await close();
+        throw error;
+      }
+    }
+  }
+  return { url: `ws://127.0.0.1:${wsPort}`, port: wsPort, tcpUrl: `mqtt://127.0.0.1:${tcpPort}`, start, stop, close };
 }
