@@ -49,7 +49,7 @@ function accepts(port) {
 function listensFor(pid, port) {
   let rows;
   try {
-    // mosquitto's WebSocket listener binds [::] whatever address it is given, so both tables count.
+    // Another process may listen on either.
     rows = ['/proc/net/tcp', '/proc/net/tcp6'].flatMap((table) =>
       readFileSync(table, 'utf8')
         .split('\n')
@@ -117,6 +117,8 @@ export async function startBroker({ port, users } = {}) {
       `listener ${tcpPort} 127.0.0.1`,
       'protocol mqtt',
       `listener ${wsPort} 127.0.0.1`,
+      // Without it the WebSocket listener binds [::], every address, whatever address it is given.
+      'socket_domain ipv4',
       'protocol websockets',
       'persistence false',
       'log_dest stderr',
