@@ -17,6 +17,15 @@ export function afterNextPaint(task: () => void): void {
   });
 }
 
+/**
+ * Runs work once the page's next frame is out, as `afterNextPaint` does; in a hidden page, which
+ * draws no frame to slow, in the next task instead of waiting until the page is shown.
+ */
+export function afterNextPaintOrHidden(task: () => void): void {
+  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') inNextTask(task);
+  else afterNextPaint(task);
+}
+
 /** Runs work in a task of its own after the current one (and its microtasks); timers are not involved. */
 export function inNextTask(task: () => void): void {
   if (typeof MessageChannel === 'undefined') {

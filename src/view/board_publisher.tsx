@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useContainer } from '../di/provider_scope';
-import { startAfterLoad } from './home_screen_tasks';
+import { startAfterBoard } from './home_screen_tasks';
 
 /**
  * Publishes the operator's board to the views in this browser once its stored state has loaded,
@@ -10,7 +10,7 @@ import { startAfterLoad } from './home_screen_tasks';
 export function BoardPublisher() {
   const container = useContainer();
   useEffect(
-    () => startAfterLoad(container, () => import('../board_document/page_link_start'), ({ publishToPages }) => publishToPages(container)),
+    () => startAfterBoard(container, () => import('../board_document/page_link_start'), ({ publishToPages }) => publishToPages(container)),
     [container],
   );
   return null;

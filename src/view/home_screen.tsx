@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ProviderContainer } from '../di/global_providers';
 import { useContainer, useGameViewModel } from '../di/provider_scope';
-import { afterNextPaint } from '../platform/after_paint';
+import { afterNextPaint, afterNextPaintOrHidden } from '../platform/after_paint';
 import { whenFontsReady } from '../platform/fonts';
 import { Colors } from '../utils/constants';
 import { cssColor } from '../utils/color';
@@ -9,7 +9,7 @@ import { useS } from './common/localization';
 import { isLandscape, useScreenSize } from './common/use_screen_size';
 import { useSelect } from './common/use_select';
 import { HorizontalLayout } from './horizontal_layout';
-import { holdClocks, initPluginOnce, isLoaded, loadOnce } from './home_screen_tasks';
+import { boardShown, holdClocks, initPluginOnce, isLoaded, loadOnce } from './home_screen_tasks';
 import { preloadLazyPages } from './lazy_pages';
 import { TopBar } from './top_bar';
 import { VerticalLayout } from './vertical_layout';
@@ -62,6 +62,7 @@ const warmedUp = new WeakSet<ProviderContainer>();
 function warmUpOnce(container: ProviderContainer): void {
   if (warmedUp.has(container)) return;
   warmedUp.add(container);
+  afterNextPaintOrHidden(() => boardShown(container));
   afterNextPaint(() => {
     void whenFontsReady().then(() => {
       afterNextPaint(() => {

@@ -6,7 +6,7 @@ import { createMemoryFileStore } from '../platform/file_store';
 import { createMemoryPreferenceStore } from '../platform/preference_store';
 import type { TrackingStatus } from '../platform/tracking_permission';
 import { FakeKeepAwake, fakeClocks } from '../view_models/test_fixtures';
-import { holdClocks, initPlugin, isLoaded, loadOnce, TRACKING_REQUEST_DELAY_MS } from './home_screen_tasks';
+import { boardShown, holdClocks, initPlugin, isLoaded, loadOnce, startAfterBoard, TRACKING_REQUEST_DELAY_MS } from './home_screen_tasks';
 
 const silentAudio: AudioEngine = {
   unlock: () => undefined,
@@ -67,6 +67,28 @@ describe('loading step', () => {
     await expect(loadOnce(container)).resolves.toBe(false);
     expect(isLoaded(container)).toBe(true);
     expect(container.read('ScoreViewModel').team1Score.totalPoint).toBe(14);
+  });
+});
+
+describe('work after the board', () => {
+  it('fetches its code only once the board has shown, after the load, and not at all once cancelled', async () => {
+    const container = containerWith();
+    const load = vi.fn(() => Promise.resolve('module'));
+    const run = vi.fn(() => undefined);
+    startAfterBoard(container, load, run);
+    const cancelled = vi.fn(() => Promise.resolve('module'));
+    const cancel = startAfterBoard(container, cancelled, run);
+    await loadOnce(container);
+    await settle();
+    // Loaded, but the board's first frame is not out yet: nothing competes with it.
+    expect(load).not.toHaveBeenCalled();
+    cancel();
+    boardShown(container);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(run).toHaveBeenCalledWith('module');
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });
 

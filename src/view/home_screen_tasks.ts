@@ -57,12 +57,34 @@ export function loadOnce(container: ProviderContainer): Promise<boolean> {
   return step;
 }
 
+// Per container: resolved once the board's first frame is out.
+const boardFrames = new WeakMap<ProviderContainer, { shown: Promise<void>; show: () => void }>();
+
+function boardFrame(container: ProviderContainer): { shown: Promise<void>; show: () => void } {
+  let frame = boardFrames.get(container);
+  if (frame === undefined) {
+    let show = (): void => undefined;
+    const shown = new Promise<void>((resolve) => {
+      show = resolve;
+    });
+    frame = { shown, show };
+    boardFrames.set(container, frame);
+  }
+  return frame;
+}
+
+/** Called by the board once its first frame is out (or at once in a hidden page). */
+export function boardShown(container: ProviderContainer): void {
+  boardFrame(container).show();
+}
+
 /**
- * Runs what the board does not need to stand once it has loaded, its code fetched first by `load`;
- * returns the cancel, which also stops what `run` started. A chunk that cannot be had (offline
- * before the app was cached) leaves the board working; a page that needs it says so itself.
+ * Runs what the board does not need to stand once the board's first frame is out, its code fetched
+ * by `load` only then, so that nothing competes with the start; returns the cancel, which also
+ * stops what `run` started. A chunk that cannot be had (offline before the app was cached) leaves
+ * the board working; a page that needs it says so itself.
  */
-export function startAfterLoad<M>(
+export function startAfterBoard<M>(
   container: ProviderContainer,
   load: () => Promise<M>,
   run: (module: M) => (() => void) | undefined,
@@ -70,10 +92,11 @@ export function startAfterLoad<M>(
   let stop: (() => void) | undefined;
   let cancelled = false;
   void loadOnce(container)
-    .then(load)
+    .then(() => boardFrame(container).shown)
+    .then(() => (cancelled ? undefined : load()))
     .then(
       (module) => {
-        if (!cancelled) stop = run(module);
+        if (!cancelled && module !== undefined) stop = run(module);
       },
       () => undefined,
     );

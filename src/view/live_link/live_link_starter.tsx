@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useContainer } from '../../di/provider_scope';
-import { startAfterLoad } from '../home_screen_tasks';
+import { startAfterBoard } from '../home_screen_tasks';
 
 /**
  * Starts the operator's live link once the board has loaded, when it was left on. Draws nothing;
@@ -10,7 +10,7 @@ export function LiveLinkStarter() {
   const container = useContainer();
   useEffect(
     () =>
-      startAfterLoad(container, () => import('../../live_link/live_link_service'), ({ liveLinkFor }) => {
+      startAfterBoard(container, () => import('../../live_link/live_link_service'), ({ liveLinkFor }) => {
         void liveLinkFor(container).init();
         return undefined;
       }),
