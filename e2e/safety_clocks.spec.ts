@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { gameClock, openBoardOnHeldClock, stored, timeoutClock, timeoutsLeft } from './support/board';
+import { gameClock, openBoard, openBoardOnHeldClock, stored, timeoutClock, timeoutsLeft } from './support/board';
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
 
 test.use({ viewport: { width: 1024, height: 768 } });
@@ -188,4 +188,17 @@ test('a game clock whose end came late still comes back ended after a reload', a
   await expect(gameClock(page)).toHaveText('0:00');
   await page.reload();
   await expect(gameClock(page)).toHaveText('0:00');
+});
+
+// On the browser's own time, which reads fractions of a millisecond, as on a real device.
+test('a game clock stopped on the real time keeps its time through a reload', async ({ page }) => {
+  await openBoard(page, {}, { ready: gameClock });
+  await gameClock(page).click();
+  await expect(gameClock(page)).toHaveText('14:59');
+  await gameClock(page).click();
+  await expect.poll(() => stored(page, 'isGameClockRunning')).toBe(false);
+  const stoppedAt = (await gameClock(page).textContent()) ?? '';
+  expect(await stored(page, 'gameClockRunMs')).toBeGreaterThan(0);
+  await page.reload();
+  await expect(gameClock(page)).toHaveText(stoppedAt);
 });

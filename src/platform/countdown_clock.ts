@@ -122,8 +122,9 @@ export class CountdownClock {
   }
 
   #endRun(): void {
-    // A last timer that fires late, or a stop just after zero, has not run past the preset.
-    this.#runMs = Math.min(this.presetMs, this.#elapsedMs());
+    // A last timer that fires late, or a stop just after zero, has not run past the preset. Whole
+    // milliseconds: the steady time reads fractions, and the store keeps a run as an integer.
+    this.#runMs = Math.min(this.presetMs, Math.round(this.#elapsedMs()));
     this.#runStartedAt = null;
     this.#runStartedWall = null;
     this.#cancelTimer?.();

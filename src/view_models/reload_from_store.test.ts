@@ -80,4 +80,28 @@ describe('reloadFromStore', () => {
     await here.game.reloadFromStore();
     expect(notes.count).toBe(2);
   });
+
+  // A steady time such as performance.now() reads fractions of a millisecond.
+  for (const clock of ['game', 'timeout'] as const) {
+    it(`a ${clock} clock stopped between two milliseconds comes back stopped at its time, in another tab and after a reload`, async () => {
+      const time = new FakeTime();
+      const here = models(time);
+      const there = new GameViewModel(new SharedPrefsRepository(here.store), fakeClocks(time).createClock);
+      await Promise.all([here.game.initGame(900, 900, 90), there.initGame(900, 900, 90)]);
+      if (clock === 'game') there.startTimer();
+      else there.startTimeout();
+      await here.game.reloadFromStore();
+      time.advance(4_000.4);
+      if (clock === 'game') there.stopTimer();
+      else there.stopTimeout();
+      const reloaded = new GameViewModel(new SharedPrefsRepository(here.store), fakeClocks(time).createClock);
+      await Promise.all([here.game.reloadFromStore(), reloaded.initGame(900, 900, 90)]);
+      for (const model of [here.game, reloaded]) {
+        const { game } = model;
+        const timer = clock === 'game' ? game.gameTimer : game.timeoutTimer;
+        const running = clock === 'game' ? game.isTimerRunning : game.isTimeoutTimerRunning;
+        expect([running, timer.isRunning, timer.latestRemaining]).toEqual([false, false, (clock === 'game' ? 900_000 : 90_000) - 4_000]);
+      }
+    });
+  }
 });

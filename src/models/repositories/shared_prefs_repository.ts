@@ -252,15 +252,17 @@ export class SharedPrefsRepository {
   }
 
   saveGameClock(clock: StoredClock): Promise<void> {
-    this.#saveClock(clockKeys.game, clock);
-    this.#store.setString(clockKeys.game.check, storedClockText(clock));
+    const whole = wholeRun(clock);
+    this.#saveClock(clockKeys.game, whole);
+    this.#store.setString(clockKeys.game.check, storedClockText(whole));
     return Promise.resolve();
   }
 
   saveTimeoutClock(clock: StoredTimeoutClock): Promise<void> {
-    this.#saveClock(clockKeys.timeout, clock);
-    this.#store.setBool(clockKeys.isTimeoutInProgress, clock.isTimeoutInProgress);
-    this.#store.setString(clockKeys.timeout.check, storedClockText(clock));
+    const whole = wholeRun(clock);
+    this.#saveClock(clockKeys.timeout, whole);
+    this.#store.setBool(clockKeys.isTimeoutInProgress, whole.isTimeoutInProgress);
+    this.#store.setString(clockKeys.timeout.check, storedClockText(whole));
     return Promise.resolve();
   }
 
@@ -295,4 +297,13 @@ export class SharedPrefsRepository {
   #bool(key: PrefKey, fallback: boolean): Promise<boolean> {
     return Promise.resolve(this.#store.getBool(key) ?? fallback);
   }
+}
+
+/**
+ * The clock in whole milliseconds. The store keeps only integers and refuses anything else, which
+ * would leave the run's key behind its check: the clock would then read as half written for good.
+ */
+function wholeRun<T extends StoredClock>(clock: T): T {
+  const { presetMs, runMs, startedAt } = clock.run;
+  return { ...clock, run: { presetMs: Math.round(presetMs), runMs: Math.round(runMs), startedAt: startedAt === null ? null : Math.round(startedAt) } };
 }
