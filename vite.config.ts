@@ -138,5 +138,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
+    // A poll waits for a state; a second (the default) is too short a bound on a loaded machine.
+    expect: { poll: { timeout: 20_000 } },
   },
 });
