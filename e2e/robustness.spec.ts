@@ -1,7 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { clockText, periodText, readBoard, rgbOf, type BoardValues } from './support/board_reader';
 import { collectPageProblems, storedEntries } from './support/page_problems';
-import { layoutSettled } from './support/board';
+import { layoutSettled, openSettings, settingsPage } from './support/board';
+import { logPage, openLog } from './game_log_helpers';
 import { freezeTime } from './support/time';
 
 /** Every test here also checks that the page asked nothing of any origin but the app's own. */
@@ -337,6 +338,20 @@ test.describe('without a usable browser store', () => {
   }
 });
 
+/**
+ * Opens the settings page and the game log once, and goes back: their code is then in, so neither
+ * appears late, under a tap aimed at what was there before (the page's time is frozen, the arrival
+ * of a chunk is not).
+ */
+async function loadLazyPages(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.goBack();
+  await expect(settingsPage(page)).toBeHidden();
+  await openLog(page);
+  await page.goBack();
+  await expect(logPage(page)).toBeHidden();
+}
+
 /** A small seeded random source (mulberry32): the same seed gives the same run. */
 function mulberry32(seed: number): () => number {
   let state = seed >>> 0;
@@ -537,6 +552,7 @@ for (const [orientation, viewport, firstSeed] of [
         await page.goto('/');
         await expect(gameClock(page)).toBeVisible();
         await layoutSettled(page);
+        await loadLazyPages(page);
         const appAddress = page.url();
 
         // The last actions, for the message of a failure.
