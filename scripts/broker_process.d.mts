@@ -19,3 +19,5 @@ export interface BrokerOptions {
 
 export function findMosquitto(): string;
 export function startBroker(options?: BrokerOptions): Promise<LocalBroker>;
+/** Whether host:port accepts a TCP connection within a second; no answer counts as no. */
+export function acceptsConnection(host: string, port: number): Promise<boolean>;

@@ -30,14 +30,20 @@ function freePort() {
   });
 }
 
-function accepts(port) {
+/** How long a probe waits for an answer: a SYN to a listener whose queue is full gets none, only retries. */
+const PROBE_MS = 1000;
+
+/** Whether host:port accepts a TCP connection within PROBE_MS; a probe that gets no answer counts as no. */
+export function acceptsConnection(host, port) {
   return new Promise((resolve) => {
-    const socket = createConnection({ host: '127.0.0.1', port });
-    socket.once('connect', () => {
+    const socket = createConnection({ host, port });
+    const settle = (answer) => {
       socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
+      resolve(answer);
+    };
+    socket.setTimeout(PROBE_MS, () => settle(false));
+    socket.once('connect', () => settle(true));
+    socket.once('error', () => settle(false));
   });
 }
 
@@ -151,7 +157,7 @@ export async function startBroker({ port, users } = {}) {
       if (exited) {
         throw new Error(`mosquitto exited before listening on ${wsPort}: ${stderr.trim()}`);
       }
-      if (await accepts(wsPort)) {
+      if (await acceptsConnection('127.0.0.1', wsPort)) {
         const ours = listensFor(running.pid, wsPort);
         if (ours !== false) return;
         if (!exited) await stop();

@@ -1,13 +1,19 @@
 // @vitest-environment node
 import mqtt from 'mqtt';
-import { createConnection, createServer, type Server } from 'node:net';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startBroker } from './broker_process.mjs';
+import { acceptsConnection, startBroker } from './broker_process.mjs';
 
 const held: Server[] = [];
 
+const stuck: ChildProcess[] = [];
+const filling: Socket[] = [];
+
 afterEach(async () => {
+  for (const socket of filling.splice(0)) socket.destroy();
+  for (const child of stuck.splice(0)) child.kill('SIGKILL');
   await Promise.all(held.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
 });
 
@@ -21,22 +27,45 @@ async function holdPort(): Promise<number> {
   return address.port;
 }
 
-/** Whether a TCP connection to host:port is accepted. */
-function accepted(host: string, port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = createConnection({ host, port });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
+/**
+ * A listener in another process that never accepts, with its queue already full: a further SYN
+ * gets no answer at all, only the client's own retries.
+ */
+async function holdStuckPort(): Promise<number> {
+  const child = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const server = require('node:net').createServer();
+server.listen({ port: 0, host: '127.0.0.1', backlog: 1 }, () => {
+  process.stdout.write(server.address().port + '\\n');
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0);
+});`,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  stuck.push(child);
+  const port = await new Promise<number>((resolve) => {
+    child.stdout.once('data', (data: Buffer) => resolve(Number(String(data).trim())));
   });
+  // A backlog of 1 holds two connections that are never taken off it.
+  for (let count = 0; count < 2; count += 1) {
+    const socket = createConnection({ host: '127.0.0.1', port });
+    filling.push(socket);
+    await new Promise((resolve) => socket.once('connect', resolve));
+  }
+  return port;
 }
 
 describe('startBroker', () => {
   it('refuses a given port another listener holds instead of counting that listener as the broker', async () => {
     const port = await holdPort();
     await expect(startBroker({ port })).rejects.toThrow(String(port));
+  });
+
+  it('gives up on a port whose listener never answers, and says that mosquitto could not listen there', async () => {
+    const port = await holdStuckPort();
+    await expect(startBroker({ port })).rejects.toThrow(`mosquitto exited before listening on ${port}`);
   });
 
   it('starts a broker that answers MQTT over WebSocket, and again on the same port after stop', async () => {
@@ -61,8 +90,8 @@ describe('startBroker', () => {
     if (others.length === 0) context.skip('this machine has no address but loopback');
     const broker = await startBroker();
     try {
-      expect(await accepted('127.0.0.1', broker.port)).toBe(true);
-      for (const host of others) expect(await accepted(host, broker.port), host).toBe(false);
+      expect(await acceptsConnection('127.0.0.1', broker.port)).toBe(true);
+      for (const host of others) expect(await acceptsConnection(host, broker.port), host).toBe(false);
     } finally {
       await broker.close();
     }
