@@ -99,10 +99,36 @@ describe('GameViewModel loading', () => {
     ['a fraction', { gameClockPresetMs: '60000.5', gameClockRunMs: '0' }],
     ['no time run', { gameClockPresetMs: '60000' }],
     ['a check that does not match (still being written)', { gameClockPresetMs: '60000', gameClockRunMs: '0', gameClockCheck: '"60000/5/null/true"' }],
+    ['a check whose run is a fraction but whose other parts differ', { gameClockPresetMs: '60000', gameClockRunMs: '0', gameClockCheck: '"60000/5.5/null/false"' }],
   ])('a stored game clock with %s is taken as missing: the full length', async (_name, stored) => {
     const { vm, game } = model({ ...stored, isGameClockRunning: 'true' });
     await vm.initGame(720, 900, 90);
     expect([game.gameTimer.latestRemaining, game.isTimerRunning]).toEqual([720_000, false]);
+  });
+
+  // An earlier version stored a run of a fraction of a millisecond: the store refused the run and
+  // kept the old one, and only the check after it held the true run.
+  it('a clock whose stored run fell behind a check with a fractional run comes back at the check\'s run', async () => {
+    const time = new FakeTime();
+    const startedAt = time.wallNow() - 10_000;
+    const { vm, game } = model(
+      {
+        gameClockPresetMs: '900000',
+        gameClockRunMs: '0',
+        isGameClockRunning: 'true',
+        gameClockStartedAt: String(startedAt),
+        gameClockCheck: `"900000/4000.4/${startedAt}/true"`,
+        timeoutClockPresetMs: '90000',
+        timeoutClockRunMs: '0',
+        isTimeoutClockRunning: 'false',
+        isTimeoutInProgress: 'true',
+        timeoutClockCheck: '"90000/20400.6/null/false/true"',
+      },
+      time,
+    );
+    await vm.initGame(900, 900, 90);
+    expect([game.gameTimer.latestRemaining, game.gameTimer.isRunning, game.isTimerRunning]).toEqual([886_000, true, true]);
+    expect([game.timeoutTimer.latestRemaining, game.isTimeoutTimerRunning, game.isTimeoutInProgress]).toEqual([69_599, false, true]);
   });
 });
 

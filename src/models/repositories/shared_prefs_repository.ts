@@ -268,7 +268,9 @@ export class SharedPrefsRepository {
 
   #checked<T extends StoredClock>(keys: ClockKeySet, clock: T | undefined): T | undefined {
     if (clock === undefined) return undefined;
-    return this.#store.getString(keys.check) === storedClockText(clock) ? clock : undefined;
+    const check = this.#store.getString(keys.check);
+    if (check === storedClockText(clock)) return clock;
+    return check === undefined ? undefined : runFromCheck(clock, check);
   }
 
   #clock(keys: ClockKeySet): StoredClock | undefined {
@@ -307,3 +309,16 @@ function wholeRun<T extends StoredClock>(clock: T): T {
   const { presetMs, runMs, startedAt } = clock.run;
   return { ...clock, run: { presetMs: Math.round(presetMs), runMs: Math.round(runMs), startedAt: startedAt === null ? null : Math.round(startedAt) } };
 }
+
+/**
+ * An earlier version wrote a run of a fraction of a millisecond: the store refused it and kept the
+ * old run, while the check after it holds the true one. A check whose run is a fraction can come
+ * from nothing else, so where every other part matches, its run (made whole) is the clock's.
+ */
+function runFromCheck<T extends StoredClock>(clock: T, check: string): T | undefined {
+  const runMs = Number(check.split('/')[1]);
+  if (!Number.isFinite(runMs) || Number.isInteger(runMs) || runMs < 0 || runMs > clock.run.presetMs) return undefined;
+  const written = { ...clock, run: { ...clock.run, runMs } };
+  return storedClockText(written) === check ? wholeRun(written) : undefined;
+}
+
