@@ -437,6 +437,31 @@ function findTargets(page: Page): Promise<Targets> {
   }, OFF_LIMITS);
 }
 
+/**
+ * Scrolls what a wheel at (x, y) would scroll, at once. A wheel's own scroll is animated in real
+ * time, which the frozen clock does not hold: the controls would still be moving when their places
+ * are read, and a tap could land on whatever scrolled under it.
+ */
+function scrollAt(page: Page, x: number, y: number, deltaY: number): Promise<void> {
+  return page.evaluate(
+    ({ x, y, deltaY }) => {
+      const canScroll = (element: Element): boolean => {
+        const { overflowY } = getComputedStyle(element);
+        const scrolls = element === document.scrollingElement || overflowY === 'auto' || overflowY === 'scroll';
+        if (!scrolls) return false;
+        return deltaY > 0 ? element.scrollTop + element.clientHeight < element.scrollHeight - 1 : element.scrollTop > 0;
+      };
+      for (let element = document.elementFromPoint(x, y); element !== null; element = element.parentElement) {
+        if (canScroll(element)) {
+          element.scrollBy({ top: deltaY, behavior: 'instant' });
+          return;
+        }
+      }
+    },
+    { x, y, deltaY },
+  );
+}
+
 /** The stored preferences, parsed; a text that is not JSON is kept as the raw text. */
 function storedPrefs(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
@@ -582,8 +607,7 @@ for (const [orientation, viewport, firstSeed] of [
           } else if (extra < 0.1 && targets.layerOpen) {
             // Near the bottom edge, over the sheet or the page, whose box may scroll.
             note('scroll');
-            await page.mouse.move(viewport.width / 2, viewport.height - 40);
-            await page.mouse.wheel(0, (random() < 0.5 ? -1 : 1) * 500);
+            await scrollAt(page, viewport.width / 2, viewport.height - 40, (random() < 0.5 ? -1 : 1) * 500);
           }
           if (extra < 0.1) targets = await findTargets(page);
           const target = targets.points[Math.floor(random() * targets.points.length)];
