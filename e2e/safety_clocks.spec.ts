@@ -194,7 +194,8 @@ test('a game clock whose end came late still comes back ended after a reload', a
 test('a game clock stopped on the real time keeps its time through a reload', async ({ page }) => {
   await openBoard(page, {}, { ready: gameClock });
   await gameClock(page).click();
-  await expect(gameClock(page)).toHaveText('14:59');
+  // Whichever second it has reached: on a busy machine a poll can miss one.
+  await expect(gameClock(page)).not.toHaveText('15:00');
   await gameClock(page).click();
   await expect.poll(() => stored(page, 'isGameClockRunning')).toBe(false);
   const stoppedAt = (await gameClock(page).textContent()) ?? '';

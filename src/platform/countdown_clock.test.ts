@@ -94,6 +94,20 @@ describe('CountdownClock', () => {
     expect(clock.run).toEqual({ presetMs: 1_000, runMs: 1_000, startedAt: null });
   });
 
+  it('delivers the time it stopped at, though the timer of the second just ended has not fired', () => {
+    const time = new FakeTime();
+    time.lateness = 50;
+    const { clock, log } = clockWithLog(900_000, time);
+    clock.start();
+    time.advance(1_020);
+    // 14:59 came late too; the timer for 14:58 is due at 1,051 ms.
+    expect(log).toEqual([899_949]);
+    clock.stop();
+    // 898,980 ms left shows 14:58; without it the read-out stayed at 14:59 while 14:58 was kept.
+    expect(log).toEqual([899_949, 898_980]);
+    expect(clock.run.runMs).toBe(1_020);
+  });
+
   it('stops by itself on reaching zero and counts the run', () => {
     const time = new FakeTime();
     const { clock, log } = clockWithLog(1_000, time);

@@ -88,6 +88,9 @@ export class CountdownClock {
   stop(): void {
     if (!this.isRunning) return;
     this.#endRun();
+    // The timer of a second that ended just before the stop may not have fired yet (a busy
+    // device): the read-out must show the time the clock stopped at, which is the time it keeps.
+    this.#deliver(this.latestRemaining);
   }
 
   reset(): void {

@@ -41,6 +41,17 @@ describe('createReadoutStore', () => {
     expect(shown).toEqual(['0:02', '0:01', '0:00', '0:00!']);
   });
 
+  test('shows the second a stop lands in, though that second\'s timer has not fired yet', () => {
+    const { time, clock, store } = following(900_000);
+    time.lateness = 50;
+    clock.start();
+    time.advance(1_020);
+    expect(store.getSnapshot().text).toBe('14:59');
+    clock.stop();
+    // What the clock keeps, and what a reload or another screen shows.
+    expect(store.getSnapshot().text).toBe('14:58');
+  });
+
   test('keeps the same snapshot while the shown text stays the same', () => {
     const { time, clock, store } = following(10_000);
     clock.start();
