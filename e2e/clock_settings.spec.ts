@@ -7,6 +7,7 @@ import {
   section,
   settingsPage,
   stored,
+  textsFitted,
   timeoutClock,
   type Prefs,
 } from './support/board';
@@ -299,6 +300,7 @@ for (const { screen, viewport, rows, nameSize } of [
     test(`shows the sounds in rows of ${rows[0]?.length ?? 0} on square tiles, names in ${nameSize}`, async ({ page }) => {
       await openBoard(page);
       await openSoundList(page, 'Game timer');
+      await textsFitted(page);
       expect(await tileRows(page)).toEqual(rows);
       const box = await tile(page, 'Horn').boundingBox();
       expect(box?.width).toBeCloseTo(box?.height ?? 0, 0);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backToBoard, openBoard, openSettings, box as rect, settingsPage, stored } from './support/board';
+import { backToBoard, openBoard, openSettings, box as rect, settingsPage, stored, textsFitted } from './support/board';
 
 const logoSection = (page: Page) => settingsPage(page).getByRole('region', { name: 'Team logo', exact: true });
 const showLogos = (page: Page) => logoSection(page).getByRole('switch', { name: 'Show team logo' });
@@ -163,6 +163,7 @@ test.describe('the team logo section', () => {
   test('shrinks a long team name to fit its column, down to 12', async ({ page }) => {
     await openBoard(page, { isShowTeamLogo: true, team1Name: 'THE VERY LONG NAME OF THE HOME TEAM OF THIS TOWN', team2Name: 'GUEST' });
     await openSettings(page);
+    await textsFitted(page);
     const size = (name: string) =>
       column(page, name).locator('span').last().evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
     const longSize = await size('THE VERY LONG NAME OF THE HOME TEAM OF THIS TOWN');

@@ -1,6 +1,6 @@
 import { named } from './support/names';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { gameClock, layoutSettled, openBoard, openBoardOnHeldClock } from './support/board';
+import { gameClock, openBoard, openBoardOnHeldClock, textsFitted } from './support/board';
 
 const phone = { width: 412, height: 915 };
 const tablet = { width: 1024, height: 768 };
@@ -127,11 +127,7 @@ test.describe('point menu labels', () => {
       await openBoard(page);
       await page.evaluate(() => document.fonts.ready);
       await page.getByRole('button', { name: named('Team 1 score') }).click();
-      // A label is sized by a size observer, which answers a change of its box in the next
-      // frame, before that frame is painted; a script measuring in between still finds the size
-      // for the box before. So the sheet stands still first, then a frame passes.
-      await layoutSettled(page);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await textsFitted(page);
       for (const label of ['+6', '+3', '+2', '+1', '-6', '-3', '-2', '-1']) {
         const text = page.getByRole('button', { name: label, exact: true }).getByText(label, { exact: true });
         await expect(text).toBeVisible();

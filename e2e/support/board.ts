@@ -195,3 +195,25 @@ export async function layoutSettled(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Waits until fitted texts have their sizes: the layout stands still, then a frame passes. A text
+ * is sized by a size observer in the frame after its box changes, before that frame is painted;
+ * a script measuring in between still finds the size for the box before.
+ */
+export async function textsFitted(page: Page): Promise<void> {
+  await layoutSettled(page);
+  // A size observer of our own answers in the next frame whatever the page's clock (a held clock
+  // holds animation frames too), after the app's, which were made before it.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const observer = new ResizeObserver(() => {
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body);
+      }),
+  );
+}
+
