@@ -216,4 +216,3 @@ export async function textsFitted(page: Page): Promise<void> {
       }),
   );
 }
-

@@ -321,4 +321,3 @@ function runFromCheck<T extends StoredClock>(clock: T, check: string): T | undef
   const written = { ...clock, run: { ...clock.run, runMs } };
   return storedClockText(written) === check ? wholeRun(written) : undefined;
 }
-
