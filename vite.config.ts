@@ -140,5 +140,8 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     // A poll waits for a state; a second (the default) is too short a bound on a loaded machine.
     expect: { poll: { timeout: 20_000 } },
+    // Every file gets a fresh worker process, and vitest gives each 60 s to start (not settable):
+    // with one per core and four other test runs on the machine, some missed it.
+    maxWorkers: '50%',
   },
 });
