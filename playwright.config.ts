@@ -43,8 +43,8 @@ export default defineConfig<EngineOptions>({
       testDir: 'e2e/engines',
       // Each state wait crosses a driver's round trips, slower than Playwright's own.
       expect: { timeout: 10_000 },
-      // A case is a dozen such waits. Once, on a loaded machine, every WebKit case of a run took
-      // 40–70 s (5–14 s in the runs before and after) though no single wait ran out.
+      // A case is a dozen such waits. On a loaded machine every WebKit case of one run took 42–72 s
+      // (at most 15 s in the runs before it) though no single wait ran out.
       timeout: 180_000,
       use: { engine },
     })),

@@ -20,8 +20,6 @@ let topics: BoardTopics;
 let third: mqtt.MqttClient;
 const everything: { topic: string; body: string }[] = [];
 
-// A real broker process, two key pairs and a connection: once, at a load average near 117, more
-// than the default 10 s.
 beforeAll(async () => {
   broker = await startBroker();
   signer = await createEphemeralSigner();
@@ -30,7 +28,7 @@ beforeAll(async () => {
   third = await mqtt.connectAsync(broker.url, { reconnectPeriod: 0 });
   third.on('message', (topic, payload) => everything.push({ topic, body: payload.toString() }));
   await third.subscribeAsync('#');
-}, 60_000);
+});
 
 afterAll(async () => {
   await third.endAsync(true);
