@@ -21,3 +21,8 @@ export function findMosquitto(): string;
 export function startBroker(options?: BrokerOptions): Promise<LocalBroker>;
 /** Whether host:port accepts a TCP connection within a second; no answer counts as no. */
 export function acceptsConnection(host: string, port: number): Promise<boolean>;
+/**
+ * Whether a socket listening on `port` belongs to process `pid`; null where the system does not say
+ * (no /proc). A process that is gone holds nothing.
+ */
+export function listensFor(pid: number, port: number): boolean | null;

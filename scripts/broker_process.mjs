@@ -50,9 +50,10 @@ export function acceptsConnection(host, port) {
 /**
  * Whether a socket listening on `port` belongs to process `pid`: true, false, or null where the
  * system does not say (no /proc). A free port is released before mosquitto binds it, so another
- * process may take it first; then something else accepts there while mosquitto exits.
+ * process may take it first; then something else accepts there while mosquitto exits, and may
+ * have exited by the time this looks.
  */
-function listensFor(pid, port) {
+export function listensFor(pid, port) {
   let rows;
   try {
     // Another process may listen on either.
@@ -74,8 +75,9 @@ function listensFor(pid, port) {
   let descriptors;
   try {
     descriptors = readdirSync(`/proc/${pid}/fd`);
-  } catch {
-    return null;
+  } catch (error) {
+    // Gone: a process that no longer exists listens nowhere.
+    return error?.code === 'ENOENT' ? false : null;
   }
   return descriptors.some((fd) => {
     try {

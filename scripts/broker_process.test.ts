@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
-import { acceptsConnection, startBroker } from './broker_process.mjs';
+import { acceptsConnection, listensFor, startBroker } from './broker_process.mjs';
 
 const held: Server[] = [];
 
@@ -25,6 +25,14 @@ async function holdPort(): Promise<number> {
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   return address.port;
+}
+
+/** A port that was free a moment ago and is no longer held. */
+async function freedPort(): Promise<number> {
+  const port = await holdPort();
+  const server = held.pop();
+  await new Promise((resolve) => server?.close(resolve));
+  return port;
 }
 
 /**
@@ -56,6 +64,26 @@ server.listen({ port: 0, host: '127.0.0.1', backlog: 1 }, () => {
   }
   return port;
 }
+
+/** The pid of a process that has exited and been reaped: nothing in /proc is left of it. */
+async function gonePid(): Promise<number> {
+  const child = spawn(process.execPath, ['-e', ''], { stdio: 'ignore' });
+  await new Promise((resolve) => child.once('exit', resolve));
+  if (child.pid === undefined) throw new Error('no pid');
+  return child.pid;
+}
+
+describe('listensFor', () => {
+  it.each([
+    ['this process, on a port it holds', async () => ({ pid: process.pid, port: await holdPort(), owns: true })],
+    ['this process, on a port nobody holds', async () => ({ pid: process.pid, port: await freedPort(), owns: false })],
+    // A mosquitto that could not bind, gone while its port was probed, must not own the listener there.
+    ['a process that is gone, on a port another holds', async () => ({ pid: await gonePid(), port: await holdPort(), owns: false })],
+  ])('%s', async (_name, setUp) => {
+    const { pid, port, owns } = await setUp();
+    expect(listensFor(pid, port)).toBe(owns);
+  });
+});
 
 describe('startBroker', () => {
   it('refuses a given port another listener holds instead of counting that listener as the broker', async () => {
