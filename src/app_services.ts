@@ -1,8 +1,10 @@
 import type { PlatformServices } from './di/global_providers';
+import { viewNameOf } from './display/view_name';
 import { createWebAudioEngine } from './platform/audio_engine';
 import { startAmbientAudioSession } from './platform/audio_session';
 import { openFileStore } from './platform/file_store';
 import { requestPersistentStorage } from './platform/persistent_storage';
+import { pageQuery } from './platform/page_address';
 import { openPreferenceStore } from './platform/preference_store';
 import { registerServiceWorker } from './platform/service_worker';
 import { createKeepAwake } from './platform/wake_lock';
@@ -12,7 +14,11 @@ export function createAppServices(): PlatformServices {
   startAmbientAudioSession();
   return {
     // Asked on the first write, not at start: a board that only reads keeps nothing worth protecting.
-    preferenceStore: openPreferenceStore(undefined, { onFirstWrite: requestPersistentStorage }),
+    // A display or overlay page reads the operator's store but never writes it, nor its journal.
+    preferenceStore: openPreferenceStore(
+      undefined,
+      viewNameOf(pageQuery()) === null ? { onFirstWrite: requestPersistentStorage } : { readOnly: true },
+    ),
     fileStore: openFileStore(),
     audioEngine: createWebAudioEngine(),
     keepAwake: createKeepAwake(),

@@ -6,6 +6,8 @@ import { ProviderScope } from './di/provider_scope';
 import { MyApp } from './my_app';
 import { loadOnce } from './view/home_screen_tasks';
 import { inNextTask } from './platform/after_paint';
+import { pageQuery } from './platform/page_address';
+import { viewNameOf } from './display/view_name';
 import { installAudioUnlock } from './platform/audio_engine';
 import { setSystemBarStyle } from './platform/system_bars';
 import './view/common/fonts.css';
@@ -50,7 +52,9 @@ export function main(): void {
       </StrictMode>,
     );
   };
-  void loadOnce(container).then(renderOnce);
+  // A display or overlay page draws from its own models: the operator's board is not loaded there,
+  // so nothing of the operator's (a logo key, a logo file, the journal) is tidied from a view.
+  if (viewNameOf(pageQuery()) === null) void loadOnce(container).then(renderOnce);
   inNextTask(renderOnce);
   running = { root, container, removeAudioUnlock };
 }

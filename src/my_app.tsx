@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { viewNameOf } from './display/view_name';
 import { pageQuery } from './platform/page_address';
 import { LocalizationProvider } from './view/common/localization';
+import { PartBoundary } from './view/common/part_boundary';
 import { OverlayProvider } from './view/common/overlay_host';
 import { BoardPublisher } from './view/board_publisher';
 import { HomeScreen } from './view/home_screen';
@@ -19,18 +20,31 @@ export function MyApp() {
   const view = viewNameOf(pageQuery());
   if (view !== null) {
     return (
-      <Suspense fallback={null}>
-        <ViewRoot view={view} />
-      </Suspense>
+      <LocalizationProvider>
+        <PartBoundary>
+          <Suspense fallback={null}>
+            <ViewRoot view={view} />
+          </Suspense>
+        </PartBoundary>
+      </LocalizationProvider>
     );
   }
   return (
     <LocalizationProvider>
       <OverlayProvider>
-        <HomeScreen />
-        <UpdateNotice />
-        <BoardPublisher />
-        <LiveLinkStarter />
+        {/* Each part fails alone: a fault in one leaves the others standing. */}
+        <PartBoundary>
+          <HomeScreen />
+        </PartBoundary>
+        <PartBoundary>
+          <UpdateNotice />
+        </PartBoundary>
+        <PartBoundary>
+          <BoardPublisher />
+        </PartBoundary>
+        <PartBoundary>
+          <LiveLinkStarter />
+        </PartBoundary>
       </OverlayProvider>
     </LocalizationProvider>
   );

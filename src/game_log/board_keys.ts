@@ -50,6 +50,11 @@ export function isClockStateKey(key: string): boolean {
   return clockStateKeys.has(key);
 }
 
+/** The clock a stored clock key belongs to; the timeout's flag goes with the timeout clock. */
+export function clockOfStateKey(key: string): 'game' | 'timeout' {
+  return (Object.values(clockKeys.game) as string[]).includes(key) ? 'game' : 'timeout';
+}
+
 export function isVolatileKey(key: string): boolean {
   return key.startsWith('@');
 }

@@ -1,5 +1,5 @@
 import type { GameViewModel } from '../view_models/game_view_model';
-import { isBoardKey, isClockStateKey, VOLATILE } from './board_keys';
+import { clockOfStateKey, isBoardKey, isClockStateKey, VOLATILE } from './board_keys';
 import { BoardWatch } from './board_watch';
 import { ChangeSet, type Operation, type StoredValue } from './change_set';
 import type { RecordingPreferenceStore } from './recording_store';
@@ -9,6 +9,10 @@ export interface RecordedOperation extends Operation {
   /** The period and the game clock's whole seconds as the operator saw them before the change. */
   readonly period: number;
   readonly clockSeconds: number;
+  /** Set when the operation is one step of one clock and nothing else (clock edit mode). */
+  readonly clockStep?: 'game' | 'timeout';
+  /** Whether anything that was not logged (a clock started, edit mode left) happened since the last logged one. */
+  readonly afterQuiet: boolean;
 }
 
 interface OpenOperation {
@@ -16,6 +20,8 @@ interface OpenOperation {
   /** A key that is not the board's was written: a settings change. */
   foreign: boolean;
   readonly period: number;
+  /** The clocks whose stored state this tab wrote: only those changed here, not in another tab. */
+  readonly clocksWritten: Set<'game' | 'timeout'>;
 }
 
 /**
@@ -31,7 +37,9 @@ export class ChangeRecorder {
   readonly #watch: BoardWatch;
   #open: OpenOperation | null = null;
   #suppressed = 0;
+  #quiet = false;
   readonly #unsubscribe: () => void;
+  readonly #stopInput: () => void;
 
   constructor(
     store: RecordingPreferenceStore,
@@ -39,6 +47,8 @@ export class ChangeRecorder {
     /** Calls back once the current task is over, promise continuations included. */
     afterTask: (callback: () => void) => void,
     onOperation: (operation: RecordedOperation) => void,
+    /** Calls back at the start of each input event: a new tap is a new operation, however soon it comes. */
+    onInputStart: (callback: () => void) => () => void = () => () => undefined,
   ) {
     this.#store = store;
     this.#gameViewModel = gameViewModel;
@@ -50,6 +60,9 @@ export class ChangeRecorder {
     });
     this.#unsubscribe = gameViewModel.subscribe(() => {
       if (this.#suppressed === 0) this.#group();
+    });
+    this.#stopInput = onInputStart(() => {
+      this.flush();
     });
   }
 
@@ -71,33 +84,51 @@ export class ChangeRecorder {
     if (open === null) return;
     this.#open = null;
     const volatile = this.#watch.takeChanges();
-    for (const change of volatile) open.set.add(change.key, change.before, change.after);
+    for (const change of volatile) {
+      // A clock replaced while this tab stored nothing of it was taken from another tab's store.
+      const clock = clockOfVolatile(change.key);
+      if (clock !== undefined && !open.clocksWritten.has(clock)) continue;
+      open.set.add(change.key, change.before, change.after);
+    }
     const operation = open.set.toOperation();
-    if (open.foreign || !isWorthLogging(operation)) return;
+    if (open.foreign || !isWorthLogging(operation)) {
+      this.#quiet = true;
+      return;
+    }
     const periodChange = operation.changes.find((c) => c.key === 'currentPeriod');
     const period = typeof periodChange?.before === 'number' ? periodChange.before : open.period;
     const clockChange = operation.changes.find((c) => c.key === VOLATILE.gameClock);
     const clockSeconds = typeof clockChange?.before === 'number' ? clockChange.before : this.#watch.shownGameSeconds();
-    this.#onOperation({ ...operation, period, clockSeconds });
+    const clockStep = stepOf(operation, this.#gameViewModel.game.isTimerEditMode);
+    const afterQuiet = this.#quiet;
+    this.#quiet = false;
+    this.#onOperation({ ...operation, period, clockSeconds, afterQuiet, ...(clockStep === undefined ? {} : { clockStep }) });
   }
 
   dispose(): void {
     this.flush();
     this.#store.listen(null);
     this.#unsubscribe();
+    this.#stopInput();
   }
 
   #onWrite(key: string, before: StoredValue, after: StoredValue): void {
     if (this.#suppressed > 0) return;
     const open = this.#group();
     if (isBoardKey(key)) open.set.add(key, before, after);
-    else if (!isClockStateKey(key)) open.foreign = true;
+    else if (isClockStateKey(key)) open.clocksWritten.add(clockOfStateKey(key));
+    else open.foreign = true;
   }
 
   #group(): OpenOperation {
     if (this.#open !== null) return this.#open;
     this.#watch.catchSeconds();
-    const open: OpenOperation = { set: new ChangeSet(), foreign: false, period: this.#gameViewModel.game.currentPeriod };
+    const open: OpenOperation = {
+      set: new ChangeSet(),
+      foreign: false,
+      period: this.#gameViewModel.game.currentPeriod,
+      clocksWritten: new Set(),
+    };
     this.#open = open;
     // A task later: an operation that awaits between its steps is still one operation.
     this.#afterTask(() => {
@@ -116,4 +147,19 @@ function isWorthLogging(operation: Operation): boolean {
   if (keys.length === 0) return false;
   const timeoutOnly = keys.every((k) => k === VOLATILE.timeoutInProgress || k === VOLATILE.timeoutClock);
   return !(timeoutOnly && keys.includes(VOLATILE.timeoutInProgress));
+}
+
+function clockOfVolatile(key: string): 'game' | 'timeout' | undefined {
+  if (key === VOLATILE.gameClock) return 'game';
+  if (key === VOLATILE.timeoutClock || key === VOLATILE.timeoutInProgress) return 'timeout';
+  return undefined;
+}
+
+/** A step moves one clock's time and nothing else, in clock edit mode (a reset leaves that mode). */
+function stepOf(operation: Operation, editMode: boolean): 'game' | 'timeout' | undefined {
+  if (!editMode || operation.changes.length !== 1) return undefined;
+  const key = operation.changes[0]?.key;
+  if (key === VOLATILE.gameClock) return 'game';
+  if (key === VOLATILE.timeoutClock) return 'timeout';
+  return undefined;
 }

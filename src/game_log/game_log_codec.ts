@@ -19,6 +19,8 @@ interface StoredEntry {
   d: [string, StoredValue, StoredValue][];
   u?: 1;
   e?: number | null;
+  /** The finished game a new game pushed out of the full history. */
+  k?: StoredGame;
 }
 
 interface StoredGame {
@@ -115,6 +117,7 @@ function toStoredEntry(entry: LogEntry): StoredEntry {
   };
   if (entry.undone) stored.u = 1;
   if (entry.endedGame !== undefined) stored.e = entry.endedGame;
+  if (entry.droppedGame !== undefined) stored.k = toStoredGame(entry.droppedGame);
   return stored;
 }
 
@@ -144,7 +147,7 @@ function readGame(raw: unknown): GameRecord | null {
 
 function readEntry(raw: unknown): LogEntry | null {
   if (!isRecord(raw)) return null;
-  const { i, t, p, c, d, u, e } = raw;
+  const { i, t, p, c, d, u, e, k } = raw;
   if (!isCount(i) || !isTime(t) || !isCount(p) || p < 1 || !isCount(c) || !Array.isArray(d)) return null;
   if (u !== undefined && u !== 1) return null;
   if (e !== undefined && e !== null && !isCount(e)) return null;
@@ -157,7 +160,13 @@ function readEntry(raw: unknown): LogEntry | null {
     changes.push({ key, before, after });
   }
   const entry: LogEntry = { id: i, at: t, period: p, clock: c, changes, undone: u === 1 };
-  return e === undefined ? entry : { ...entry, endedGame: e };
+  const dropped = k === undefined ? undefined : readGame(k);
+  if (dropped === null) return null;
+  return {
+    ...entry,
+    ...(e === undefined ? {} : { endedGame: e }),
+    ...(dropped === undefined ? {} : { droppedGame: dropped }),
+  };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

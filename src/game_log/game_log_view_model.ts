@@ -2,8 +2,9 @@ import type { PreferenceStore } from '../platform/preference_store';
 import type { TimeSource } from '../platform/time_source';
 import { Observable } from '../view_models/observable';
 import type { RecordedOperation } from './change_recorder';
-import type { CurrentLog } from './game_log_codec';
-import type { GameLogStorage } from './game_log_storage';
+import { isScoreKey, isVolatileKey } from './board_keys';
+import { parseCurrent, parseHistory, type CurrentLog } from './game_log_codec';
+import { isLogKey, type GameLogStorage } from './game_log_storage';
 import {
   appendEntry,
   canUndo,
@@ -11,9 +12,11 @@ import {
   markUndone,
   MAX_GAMES,
   newGame,
+  withoutDropped,
   type GameRecord,
   type LogEntry,
 } from './game_record';
+import { readStored } from './recording_store';
 import { applyUndo, type BoardModels } from './undo_applier';
 
 /** How long the notice of a change offers its undo. */
@@ -37,17 +40,32 @@ export class GameLogViewModel extends Observable {
   readonly #deps: GameLogDeps;
   #log: CurrentLog;
   #history: GameRecord[] | null = null;
+  // The stored texts this tab last read or wrote: another tab's write shows as a different text.
+  #currentText: string | undefined;
+  #historyText: string | undefined;
+  #logKept = true;
+  #gamesDropped = 0;
+  /** The clock step entry that the next step of the same clock joins. */
+  #stepRun: { readonly id: number; readonly clock: 'game' | 'timeout' } | null = null;
   #noticeId: number | null = null;
+  #refusedId: number | null = null;
   #cancelNotice: (() => void) | null = null;
   #busy: Promise<void> = Promise.resolve();
+  readonly #stopUnsaved: () => void;
 
   constructor(deps: GameLogDeps) {
     super();
     this.#deps = deps;
-    this.#log = deps.storage.readCurrent() ?? {
+    this.#currentText = deps.storage.currentText();
+    this.#log = parseCurrent(this.#currentText) ?? {
       nextId: 1,
       game: newGame(1, deps.time.now(), [deps.models.score.team1Score.totalPoint, deps.models.score.team2Score.totalPoint]),
     };
+    deps.storage.setRoomMaker((key) => this.#makeRoom(key));
+    this.#stopUnsaved =
+      deps.store.onUnsavedChange?.(() => {
+        this.#notifySoon();
+      }) ?? (() => undefined);
   }
 
   get game(): GameRecord {
@@ -56,8 +74,37 @@ export class GameLogViewModel extends Observable {
 
   /** The finished games, newest first (read from the store on first use). */
   get history(): readonly GameRecord[] {
-    this.#history ??= this.#deps.storage.readHistory();
+    if (this.#history === null) {
+      this.#historyText = this.#deps.storage.historyText();
+      this.#history = parseHistory(this.#historyText);
+    }
     return this.#history;
+  }
+
+  /** False while the store has no room for this game's log: it is then kept only until a reload. */
+  get logKept(): boolean {
+    return this.#logKept;
+  }
+
+  /** Whether a value of the board lives only in memory, since the store was full even without the log. */
+  get boardUnsaved(): boolean {
+    return this.#deps.store.hasUnsaved?.() ?? false;
+  }
+
+  /** Finished games given up this run so that the board's values could be saved. */
+  get gamesDropped(): number {
+    return this.#gamesDropped;
+  }
+
+  /** Whether the notice tells that its change could not be undone (changed since elsewhere). */
+  get noticeRefused(): boolean {
+    return this.#refusedId !== null && this.#refusedId === this.#noticeId;
+  }
+
+  /** Takes what another tab stored of the log, so that neither tab's log overwrites the other's. */
+  followStore(key: string | null): void {
+    if (key !== null && !isLogKey(key)) return;
+    if (this.#adoptStored()) this.notify();
   }
 
   /** The entry the notice names while it shows, else undefined. */
@@ -76,6 +123,8 @@ export class GameLogViewModel extends Observable {
 
   /** Logs one operation of the board. "Reset All" ends the game and keeps it in the history. */
   record(operation: RecordedOperation): void {
+    this.#adoptStored();
+    if (this.#joinStep(operation)) return;
     const at = this.#deps.time.now();
     const id = this.#log.nextId;
     const entry: LogEntry = {
@@ -90,14 +139,21 @@ export class GameLogViewModel extends Observable {
       const finished = this.#log.game;
       const kept = finished.entries.some((e) => !e.undone);
       const names = this.#names();
-      if (kept) this.#setHistory([{ ...finished, endedAt: at, names }, ...this.history].slice(0, MAX_GAMES));
+      let dropped: GameRecord | undefined;
+      if (kept) {
+        const games = [withoutDropped({ ...finished, endedAt: at, names }), ...this.history];
+        // The oldest game beyond the cap goes with the reset, so that undoing it brings the game back.
+        dropped = games[MAX_GAMES];
+        this.#setHistory(games.slice(0, MAX_GAMES));
+      }
       const opening: [number, number] = [this.#deps.models.score.team1Score.totalPoint, this.#deps.models.score.team2Score.totalPoint];
-      const game = appendEntry(newGame(id + 1, at, opening), { ...entry, endedGame: kept ? finished.id : null });
-      this.#log = { nextId: id + 2, game };
+      const reset: LogEntry = { ...entry, endedGame: kept ? finished.id : null, ...(dropped === undefined ? {} : { droppedGame: dropped }) };
+      this.#log = { nextId: id + 2, game: appendEntry(newGame(id + 1, at, opening), reset) };
     } else {
       this.#log = { nextId: id + 1, game: appendEntry(this.#log.game, entry) };
     }
-    this.#deps.storage.writeCurrent(this.#log);
+    this.#stepRun = operation.clockStep === undefined ? null : { id, clock: operation.clockStep };
+    this.#writeCurrent();
     this.#showNotice(id);
     this.notify();
   }
@@ -122,37 +178,157 @@ export class GameLogViewModel extends Observable {
   }
 
   async #undo(entryId: number): Promise<void> {
-    if (!this.canUndo(entryId)) return;
+    this.#adoptStored();
     const entry = this.#log.game.entries.find((e) => e.id === entryId);
-    if (entry === undefined) return;
+    if (entry === undefined || entry.undone) return;
+    if (!this.canUndo(entryId) || this.#changedSince(entry)) {
+      this.#refuse(entryId);
+      return;
+    }
+    this.#stepRun = null;
     await this.#deps.unrecorded(() => applyUndo(entry.changes, this.#deps.store, this.#deps.models));
     if (entry.endedGame === undefined) {
       this.#log = { ...this.#log, game: markUndone(this.#log.game, entryId) };
     } else {
-      this.#reopen(entry.endedGame);
+      this.#reopen(entry);
     }
-    this.#deps.storage.writeCurrent(this.#log);
+    this.#writeCurrent();
     this.#clearNotice();
     this.notify();
   }
 
-  // The reset that began this game is undone: the game it ended is the current one again.
-  #reopen(endedGame: number | null): void {
+  /**
+   * A value the entry set that the store no longer holds was changed by something the log did not
+   * see here (another tab): taking the entry back would undo that change too. Points come off
+   * what is there and the clocks are not stored, so neither stands in the way.
+   */
+  #changedSince(entry: LogEntry): boolean {
+    return entry.changes.some(
+      (c) => !isVolatileKey(c.key) && !isScoreKey(c.key) && readStored(this.#deps.store, c.key) !== c.after,
+    );
+  }
+
+  #refuse(entryId: number): void {
+    this.#showNotice(entryId);
+    this.#refusedId = entryId;
+    this.notify();
+  }
+
+  /**
+   * Consecutive steps of one clock with nothing between them are one entry, undone as one: the
+   * entry keeps the time before the first step and takes the time after this one.
+   */
+  #joinStep(operation: RecordedOperation): boolean {
+    const run = this.#stepRun;
+    const step = operation.changes[0];
+    const last = this.#log.game.entries.at(-1);
+    if (run === null || operation.clockStep !== run.clock || operation.afterQuiet || step === undefined) return false;
+    if (last === undefined || last.id !== run.id || last.undone || last.changes.length !== 1) return false;
+    const first = last.changes[0];
+    if (first === undefined || first.key !== step.key || first.after !== step.before) return false;
+    const entries = this.#log.game.entries.slice(0, -1);
+    if (first.before === step.after) {
+      // Back where the steps began: nothing is left to log.
+      this.#stepRun = null;
+      this.#log = { ...this.#log, game: { ...this.#log.game, entries } };
+      this.#clearNotice();
+    } else {
+      const joined: LogEntry = { ...last, changes: [{ key: step.key, before: first.before, after: step.after }] };
+      this.#log = { ...this.#log, game: { ...this.#log.game, entries: [...entries, joined] } };
+      this.#showNotice(joined.id);
+    }
+    this.#writeCurrent();
+    this.notify();
+    return true;
+  }
+
+  // The reset that began this game is undone: the game it ended is the current one again, and the
+  // history is as it was before the reset.
+  #reopen(reset: LogEntry): void {
     const history = this.history;
-    const previous = endedGame === null ? undefined : history.find((g) => g.id === endedGame);
+    const endedGame = reset.endedGame;
+    const previous = endedGame === null || endedGame === undefined ? undefined : history.find((g) => g.id === endedGame);
     if (previous === undefined) {
       const { score } = this.#deps.models;
       const opening: [number, number] = [score.team1Score.totalPoint, score.team2Score.totalPoint];
       this.#log = { ...this.#log, game: newGame(this.#log.game.id, this.#log.game.startedAt, opening) };
       return;
     }
-    this.#setHistory(history.filter((g) => g.id !== endedGame));
+    const rest = history.filter((g) => g.id !== endedGame);
+    this.#setHistory(reset.droppedGame === undefined ? rest : [...rest, reset.droppedGame].slice(0, MAX_GAMES));
     this.#log = { ...this.#log, game: { ...previous, endedAt: null, names: ['', ''] } };
   }
 
   #setHistory(games: GameRecord[]): void {
     this.#history = games;
-    this.#deps.storage.writeHistory(games);
+    const text = this.#deps.storage.writeHistory(games);
+    if (text !== null) this.#historyText = text;
+  }
+
+  #writeCurrent(): void {
+    const text = this.#deps.storage.writeCurrent(this.#log);
+    this.#currentText = text ?? undefined;
+    this.#logKept = text !== null;
+  }
+
+  /** Takes the stored log where another tab wrote it since this tab last read or wrote; true when it did. */
+  #adoptStored(): boolean {
+    let changed = false;
+    const text = this.#deps.storage.currentText();
+    if (text !== undefined && text !== this.#currentText) {
+      const stored = parseCurrent(text);
+      if (stored !== null) {
+        this.#log = stored;
+        this.#stepRun = null;
+        this.#logKept = true;
+        changed = true;
+      }
+      this.#currentText = text;
+    }
+    if (this.#history !== null && this.#deps.storage.historyText() !== this.#historyText) {
+      this.#history = null;
+      changed = true;
+    }
+    return changed;
+  }
+
+  /**
+   * Room for a board value that did not fit: the oldest finished game goes first, then this game's
+   * log; a log's own write never takes room.
+   */
+  #makeRoom(key: string): boolean {
+    if (isLogKey(key)) return false;
+    const history = this.history;
+    if (history.length > 0) {
+      this.#gamesDropped += 1;
+      this.#setHistory(history.slice(0, -1));
+      if (this.#historyText !== this.#deps.storage.historyText()) {
+        this.#deps.storage.removeHistory();
+        this.#history = [];
+        this.#historyText = undefined;
+      }
+      this.#notifySoon();
+      return true;
+    }
+    if (this.#deps.storage.historyText() !== undefined) {
+      // Finished games this version cannot read, or a history that would not shrink.
+      this.#deps.storage.removeHistory();
+      this.#historyText = undefined;
+      return true;
+    }
+    if (this.#deps.storage.currentText() === undefined) return false;
+    this.#deps.storage.removeCurrent();
+    this.#currentText = undefined;
+    this.#logKept = false;
+    this.#notifySoon();
+    return true;
+  }
+
+  // Room is made inside a store write, in the middle of an operation: the views hear of it after.
+  #notifySoon(): void {
+    queueMicrotask(() => {
+      this.notify();
+    });
   }
 
   #names(): [string, string] {
@@ -166,6 +342,7 @@ export class GameLogViewModel extends Observable {
     this.#cancelNotice = this.#deps.time.setTimer(() => {
       if (this.#noticeId !== id) return;
       this.#noticeId = null;
+      this.#refusedId = null;
       this.#cancelNotice = null;
       this.notify();
     }, NOTICE_MS);
@@ -175,10 +352,13 @@ export class GameLogViewModel extends Observable {
     this.#cancelNotice?.();
     this.#cancelNotice = null;
     this.#noticeId = null;
+    this.#refusedId = null;
   }
 
   override dispose(): void {
     this.#clearNotice();
+    this.#deps.storage.setRoomMaker(null);
+    this.#stopUnsaved();
     super.dispose();
   }
 }

@@ -1,5 +1,7 @@
 import type { ProviderContainer } from '../di/global_providers';
+import { onInputStart } from '../platform/input_start';
 import { afterThisTask } from '../platform/next_task';
+import { onOtherTabChange } from '../platform/tab_sync';
 import { wallClock } from '../platform/time_source';
 import { ChangeRecorder } from './change_recorder';
 import { GameLogStorage } from './game_log_storage';
@@ -24,13 +26,18 @@ export function gameLogFor(container: ProviderContainer): GameLogViewModel {
   // Writes go through the recorder only once the repository is built over it.
   container.read('SharedPrefsRepository');
   let log: GameLogViewModel | null = null;
-  const recorder = new ChangeRecorder(store, models.game, afterThisTask, (operation) => log?.record(operation));
+  const recorder = new ChangeRecorder(store, models.game, afterThisTask, (operation) => log?.record(operation), onInputStart);
   log = new GameLogViewModel({
     storage: new GameLogStorage(store.inner),
     store: store.inner,
     models,
     time: wallClock,
     unrecorded: (steps) => recorder.unrecorded(steps),
+  });
+  const logModel = log;
+  // Lives as long as the container, as the log does.
+  onOtherTabChange((key) => {
+    logModel.followStore(key);
   });
   gameLogs.set(container, log);
   return log;

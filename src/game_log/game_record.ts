@@ -14,6 +14,11 @@ export interface LogEntry {
   readonly undone: boolean;
   /** Set on the change that began a new game: the id of the game it ended, null when none was kept. */
   readonly endedGame?: number | null;
+  /**
+   * On the change that began a new game: the oldest finished game it pushed out of the full
+   * history, put back if that change is undone.
+   */
+  readonly droppedGame?: GameRecord;
 }
 
 /** Points per column of the line score: quarters 1 to 4, then every overtime period together. */
@@ -114,6 +119,20 @@ export function canUndo(game: GameRecord, entryId: number): boolean {
   if (isPointsEntry(entry)) return true;
   const keys = new Set(entry.changes.map((c) => c.key));
   return game.entries.slice(index + 1).every((later) => later.undone || later.changes.every((c) => !keys.has(c.key)));
+}
+
+/** The game as the history keeps it: a game pushed out earlier is no longer anyone's to put back. */
+export function withoutDropped(game: GameRecord): GameRecord {
+  if (!game.entries.some((e) => e.droppedGame !== undefined)) return game;
+  return {
+    ...game,
+    entries: game.entries.map((entry) => {
+      if (entry.droppedGame === undefined) return entry;
+      const kept: { -readonly [K in keyof LogEntry]?: LogEntry[K] } = { ...entry };
+      delete kept.droppedGame;
+      return kept as LogEntry;
+    }),
+  };
 }
 
 export function markUndone(game: GameRecord, entryId: number): GameRecord {

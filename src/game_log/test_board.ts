@@ -1,5 +1,5 @@
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
-import { createMemoryPreferenceStore } from '../platform/preference_store';
+import { createMemoryPreferenceStore, openPreferenceStore, PREFERENCE_PREFIX, type MemoryPreferenceStore } from '../platform/preference_store';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
@@ -10,10 +10,17 @@ import { GameLogStorage } from './game_log_storage';
 import { GameLogViewModel } from './game_log_view_model';
 import { RecordingPreferenceStore } from './recording_store';
 
-/** A loaded board over a memory store with its game log, on hand-driven time. */
-export async function testBoard(prefs: Record<string, number | boolean | string> = {}) {
+export interface TestBoardOptions {
+  /** A browser-like store under the board (the preferences are written into it); memory when none. */
+  storage?: Storage;
+  /** Input events as the page would tell them. */
+  onInputStart?: (callback: () => void) => () => void;
+}
+
+/** A loaded board over a memory store (or `storage`) with its game log, on hand-driven time. */
+export async function testBoard(prefs: Record<string, number | boolean | string> = {}, options: TestBoardOptions = {}) {
   const initial = Object.fromEntries(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]));
-  const inner = createMemoryPreferenceStore(initial);
+  const inner = options.storage === undefined ? createMemoryPreferenceStore(initial) : storeOver(options.storage, initial);
   const store = new RecordingPreferenceStore(inner);
   const repository = new SharedPrefsRepository(store);
   const { time, createClock } = fakeClocks();
@@ -26,7 +33,13 @@ export async function testBoard(prefs: Record<string, number | boolean | string>
   const models = { game, score, setting };
   const open = () => {
     let log: GameLogViewModel | null = null;
-    const recorder = new ChangeRecorder(store, game, (callback) => time.setTimer(callback, 0), (operation) => log?.record(operation));
+    const recorder = new ChangeRecorder(
+      store,
+      game,
+      (callback) => time.setTimer(callback, 0),
+      (operation) => log?.record(operation),
+      options.onInputStart,
+    );
     log = new GameLogViewModel({
       storage: new GameLogStorage(inner),
       store: inner,
@@ -59,6 +72,46 @@ export async function testBoard(prefs: Record<string, number | boolean | string>
       recorder.dispose();
       return open().log;
     },
+  };
+}
+
+function storeOver(storage: Storage, initial: Record<string, string>): MemoryPreferenceStore {
+  for (const [key, raw] of Object.entries(initial)) storage.setItem(PREFERENCE_PREFIX + key, raw);
+  const store = openPreferenceStore(storage, { journal: null });
+  return Object.assign(store, {
+    snapshot: (): Record<string, string> => {
+      const entries: Record<string, string> = {};
+      for (let i = 0; i < storage.length; i += 1) {
+        const name = storage.key(i);
+        if (name?.startsWith(PREFERENCE_PREFIX) === true) entries[name.slice(PREFERENCE_PREFIX.length)] = storage.getItem(name) ?? '';
+      }
+      return entries;
+    },
+  });
+}
+
+/** A Storage that holds at most `quota` characters of keys and values, and refuses more as a browser does. */
+export function quotaStorage(quota: number): Storage & { used(): number } {
+  const data = new Map<string, string>();
+  const used = (): number => [...data].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+  return {
+    get length() {
+      return data.size;
+    },
+    key: (index) => [...data.keys()][index] ?? null,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => {
+      const next = used() - (data.has(key) ? key.length + (data.get(key) ?? '').length : 0) + key.length + value.length;
+      if (next > quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      data.set(key, value);
+    },
+    removeItem: (key) => {
+      data.delete(key);
+    },
+    clear: () => {
+      data.clear();
+    },
+    used,
   };
 }
 

@@ -745,6 +745,42 @@ export class S {
   get linkCopied(): string {
     return text('linkCopied', 'Copied');
   }
+
+  get logUndoRefused(): string {
+    return text('logUndoRefused', 'Not undone: changed again in another tab');
+  }
+
+  get noticeNotSaved(): string {
+    return text('noticeNotSaved', 'not saved: storage full');
+  }
+
+  get noticeLogNotKept(): string {
+    return text('noticeLogNotKept', 'log not saved');
+  }
+
+  get logNotKept(): string {
+    return text('logNotKept', 'The browser\'s storage is full. The board is saved first, so this game\'s log is not being kept: a reload loses it.');
+  }
+
+  get logGamesDropped(): string {
+    return text('logGamesDropped', 'The browser\'s storage is full: {count} of the oldest finished games were removed to keep the board saved.');
+  }
+
+  get boardNotSaved(): string {
+    return text('boardNotSaved', 'The browser\'s storage is full: the latest changes are not saved and a reload loses them. Free some space for this site.');
+  }
+
+  get partFailed(): string {
+    return text('partFailed', 'This part could not be shown. The board is not affected.');
+  }
+
+  get qrTooLong(): string {
+    return text('qrTooLong', 'This link is too long for a QR code. Copy it instead.');
+  }
+
+  get liveLinkAddressTooLong(): string {
+    return text('liveLinkAddressTooLong', 'This address is too long for the display link\'s QR code: use at most 1024 characters.');
+  }
 }
 
 /** What the language resolution asks of a catalogue. */

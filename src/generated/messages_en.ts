@@ -181,6 +181,15 @@ const texts = {
   a11yDisplayLinkQr: 'QR code of the display link',
   a11yCopyLink: 'Copy link',
   linkCopied: 'Copied',
+  logUndoRefused: 'Not undone: changed again in another tab',
+  noticeNotSaved: 'not saved: storage full',
+  noticeLogNotKept: 'log not saved',
+  logNotKept: 'The browser\'s storage is full. The board is saved first, so this game\'s log is not being kept: a reload loses it.',
+  logGamesDropped: 'The browser\'s storage is full: {count} of the oldest finished games were removed to keep the board saved.',
+  boardNotSaved: 'The browser\'s storage is full: the latest changes are not saved and a reload loses them. Free some space for this site.',
+  partFailed: 'This part could not be shown. The board is not affected.',
+  qrTooLong: 'This link is too long for a QR code. Copy it instead.',
+  liveLinkAddressTooLong: 'This address is too long for the display link\'s QR code: use at most 1024 characters.',
 } as const;
 
 export type MessageKey = keyof typeof texts;

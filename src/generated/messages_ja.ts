@@ -181,6 +181,15 @@ const texts = {
   a11yDisplayLinkQr: 'ディスプレイのリンクのQRコード',
   a11yCopyLink: 'リンクをコピー',
   linkCopied: 'コピーしました',
+  logUndoRefused: '元に戻していません：ほかのタブで再び変更されています',
+  noticeNotSaved: '未保存：容量不足',
+  noticeLogNotKept: 'ログ未保存',
+  logNotKept: 'ブラウザの保存領域がいっぱいです。ボードを優先して保存するため、この試合のログは保存されていません。再読み込みすると失われます。',
+  logGamesDropped: 'ブラウザの保存領域がいっぱいのため、ボードを保存できるよう終了した試合のうち古い{count}試合を削除しました。',
+  boardNotSaved: 'ブラウザの保存領域がいっぱいです。最新の変更は保存されておらず、再読み込みすると失われます。このサイトの保存領域を空けてください。',
+  partFailed: 'この部分を表示できませんでした。ボードには影響ありません。',
+  qrTooLong: 'このリンクは長すぎてQRコードにできません。リンクをコピーしてください。',
+  liveLinkAddressTooLong: 'このアドレスは長すぎてディスプレイのリンクのQRコードに入りません。1024文字以内にしてください。',
 } as const satisfies Readonly<Record<MessageKey, string>>;
 
 export const messages = new MessageLookup('ja', texts);

@@ -1,7 +1,12 @@
 /** Why a broker address cannot be used, or null when it can. */
-export type BrokerAddressProblem = 'empty' | 'notWebSocket' | 'hasCredentials' | 'malformed';
+export type BrokerAddressProblem = 'empty' | 'notWebSocket' | 'hasCredentials' | 'malformed' | 'tooLong';
 
-const MAX_LENGTH = 2048;
+/**
+ * The display link carries the address in base64url (4 characters per 3 bytes) beside the key and
+ * the app's own address; a QR code carries at most 2,331 bytes at the correction level used. 1024
+ * characters leave room for an app address of some 800.
+ */
+export const MAX_BROKER_ADDRESS_LENGTH = 1024;
 
 /**
  * Only ws:// and wss:// addresses with a host; a user name or password inside the address is
@@ -10,7 +15,7 @@ const MAX_LENGTH = 2048;
 export function brokerAddressProblem(address: string): BrokerAddressProblem | null {
   const trimmed = address.trim();
   if (trimmed === '') return 'empty';
-  if (trimmed.length > MAX_LENGTH) return 'malformed';
+  if (new TextEncoder().encode(trimmed).length > MAX_BROKER_ADDRESS_LENGTH) return 'tooLong';
   let url: URL;
   try {
     url = new URL(trimmed);

@@ -17,13 +17,24 @@ describe('broker addresses', () => {
     ['wss://user@broker.example', 'hasCredentials'],
     ['wss://broker.example/#x', 'malformed'],
     ['broker.example', 'malformed'],
-    [`wss://${'a'.repeat(2100)}.example`, 'malformed'],
+    [`wss://${'a'.repeat(2100)}.example`, 'tooLong'],
+    // 1024 bytes at most, so that the display link still fits a QR code.
+    [`wss://${'a'.repeat(1010)}.example`, null],
+    [`wss://${'a'.repeat(1011)}.example`, 'tooLong'],
+    [`wss://broker.example/${'a'.repeat(1830)}`, 'tooLong'],
   ])('%j is %s', (address, problem) => {
     expect(brokerAddressProblem(address)).toBe(problem);
   });
 });
 
 describe('viewer links', () => {
+  it('of the longest broker address fit a QR code with an app address of 800 characters', async () => {
+    const { correction, generate } = await import('lean-qr');
+    const appUrl = `https://board.example/${'p'.repeat(800 - 'https://board.example/'.length)}`;
+    const link = buildViewerLink(appUrl, { brokerUrl: `wss://${'a'.repeat(1010)}.example`, publicKey: key });
+    expect(() => generate(link, { minCorrectionLevel: correction.M })).not.toThrow();
+  });
+
   it('carry the key and the broker, and nothing of the page they were made on', () => {
     const link = buildViewerLink('https://board.example/app/?debug=1#top', {
       brokerUrl: 'wss://broker.example:8884/mqtt?x=1&y=ü',

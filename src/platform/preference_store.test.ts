@@ -356,3 +356,84 @@ describe('the preference journal', () => {
     expect([next.getInt('team1TotalPoint'), journal.values.size]).toEqual([20, 0]);
   });
 });
+
+describe('a full store', () => {
+  it('asks the room maker for room until the value fits, and tells nothing unsaved', () => {
+    const { storage, data } = fakeStorage({ 'tallyvane.gameLogCurrent': '"long log"' });
+    const store = openPreferenceStore(storage, { journal: null });
+    const asked: string[] = [];
+    const original = storage.setItem.bind(storage);
+    // Full while the log is there.
+    storage.setItem = (key, value) => {
+      if (data.has('tallyvane.gameLogCurrent')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      original(key, value);
+    };
+    store.setRoomMaker?.((key) => {
+      asked.push(key);
+      if (!data.has('tallyvane.gameLogCurrent')) return false;
+      data.delete('tallyvane.gameLogCurrent');
+      return true;
+    });
+    store.setInt('team2TotalPoint', 3);
+    expect(asked).toEqual(['team2TotalPoint']);
+    expect(data.get('tallyvane.team2TotalPoint')).toBe('3');
+    expect(store.hasUnsaved?.()).toBe(false);
+  });
+
+  it('keeps a value it has no room for in memory, says so, and says when it is saved again', () => {
+    const { storage, faults, data } = fakeStorage();
+    const store = openPreferenceStore(storage, { journal: null });
+    const told: boolean[] = [];
+    store.onUnsavedChange?.(() => told.push(store.hasUnsaved?.() ?? false));
+    faults.full = true;
+    store.setInt('downCount', 2);
+    expect([store.getInt('downCount'), store.hasUnsaved?.()]).toEqual([2, true]);
+    faults.full = false;
+    store.setInt('downCount', 3);
+    expect([data.get('tallyvane.downCount'), store.hasUnsaved?.()]).toEqual(['3', false]);
+    expect(told).toEqual([true, false]);
+  });
+
+  it('writes a record only where it fits as things stand, never into memory, never asking for room', () => {
+    const { storage, faults } = fakeStorage();
+    const store = openPreferenceStore(storage, { journal: null });
+    let asked = 0;
+    store.setRoomMaker?.(() => {
+      asked += 1;
+      return false;
+    });
+    faults.full = true;
+    expect(store.putIfRoom?.('gameLogCurrent', 'log')).toBe(false);
+    expect([store.getString('gameLogCurrent'), asked, store.hasUnsaved?.()]).toEqual([undefined, 0, false]);
+    faults.full = false;
+    expect(store.putIfRoom?.('gameLogCurrent', 'log')).toBe(true);
+    expect(store.getString('gameLogCurrent')).toBe('log');
+  });
+});
+
+describe('a read-only store', () => {
+  it('reads the browser store, writes nothing to it (no probe either), and keeps its writes in memory', () => {
+    const { storage } = fakeStorage({ 'tallyvane.team1TotalPoint': '21' });
+    const writes: string[] = [];
+    const setItem = storage.setItem.bind(storage);
+    const removeItem = storage.removeItem.bind(storage);
+    storage.setItem = (key, value) => {
+      writes.push(`set ${key}`);
+      setItem(key, value);
+    };
+    storage.removeItem = (key) => {
+      writes.push(`remove ${key}`);
+      removeItem(key);
+    };
+    const journal = { record: vi.fn(), clear: vi.fn(() => Promise.resolve()), read: vi.fn(() => Promise.resolve(null)) };
+    const store = openPreferenceStore(storage, { readOnly: true, journal });
+    expect(store.getInt('team1TotalPoint')).toBe(21);
+    store.setInt('team1TotalPoint', 0);
+    store.remove('team2TotalPoint');
+    expect(store.putIfRoom?.('gameLogCurrent', 'x')).toBe(true);
+    expect(store.getInt('team1TotalPoint')).toBe(0);
+    expect(writes).toEqual([]);
+    expect(journal.record).not.toHaveBeenCalled();
+    expect(journal.clear).not.toHaveBeenCalled();
+  });
+});

@@ -1,5 +1,6 @@
 // Typed preferences in localStorage: one JSON value per key under a fixed prefix.
 // When the browser store is missing, blocked or full, values live in memory for the run; no call throws.
+// A full store first asks its room maker for room, so that the board's values win over records.
 
 import { openPreferenceJournal, STORAGE_SEQUENCE_KEY, type PreferenceJournal } from './preference_journal';
 
@@ -18,13 +19,32 @@ export interface PreferenceStore {
    * Resolves with whether anything was put back (at once where there is no journal); never rejects.
    */
   recover?(): Promise<boolean>;
+  /**
+   * Writes the text only where the browser store takes it as it stands: never into memory while
+   * there is a browser store, and without asking for room. False when the browser store refused it.
+   */
+  putIfRoom?(key: string, value: string): boolean;
+  /** Who frees room when a value does not fit: called until the value fits or it frees nothing more. */
+  setRoomMaker?(maker: RoomMaker | null): void;
+  /** Whether some value written this run lives only in memory, since the browser store was full. */
+  hasUnsaved?(): boolean;
+  /** Calls back whenever `hasUnsaved` may have changed; returns the stop. */
+  onUnsavedChange?(listener: () => void): () => void;
 }
+
+/** Frees room for a write of `key` that did not fit; true when it freed any. */
+export type RoomMaker = (key: string) => boolean;
 
 export interface PreferenceStoreOptions {
   /** Called once, after the first value written in this run (not on reads or removals). */
   onFirstWrite?: () => void;
   /** A second, quicker-to-disk copy of every write; the page's own unless given (none for other storages). */
   journal?: PreferenceJournal | null;
+  /**
+   * Reads the browser store but never writes it (no probe, no journal, no recovery); writes live
+   * in memory. For pages that only show the board: they must not touch the operator's store.
+   */
+  readOnly?: boolean;
 }
 
 /** A store kept only in memory, with a view of what it holds. */
@@ -37,6 +57,8 @@ export interface MemoryPreferenceStore extends PreferenceStore {
 export const PREFERENCE_PREFIX = 'tallyvane.';
 
 const PROBE_KEY = `${PREFERENCE_PREFIX}__probe__`;
+/** Each attempt frees one record at least; a bound all the same, should a room maker misjudge. */
+const MAX_ROOM_ATTEMPTS = 64;
 
 /**
  * Opens the store over `storage` (the page's localStorage when omitted; memory only when null).
@@ -46,7 +68,9 @@ export function openPreferenceStore(
   storage?: Storage | null,
   options: PreferenceStoreOptions = {},
 ): PreferenceStore {
-  const backing = usableStorage(storage === undefined ? pageStorage() : storage);
+  const given = storage === undefined ? pageStorage() : storage;
+  if (options.readOnly === true) return new GuardedStore(given, new Map(), options, null);
+  const backing = usableStorage(given);
   const journal = options.journal !== undefined ? options.journal : storage === undefined && backing !== null ? openPreferenceJournal() : null;
   return new GuardedStore(backing, new Map(), options, journal);
 }
@@ -73,6 +97,9 @@ class GuardedStore implements PreferenceStore {
   readonly #memory: Map<string, string | null>;
   #onFirstWrite: (() => void) | undefined;
   readonly #journal: PreferenceJournal | null;
+  readonly #readOnly: boolean;
+  #roomMaker: RoomMaker | null = null;
+  readonly #unsavedListeners = new Set<() => void>();
 
   constructor(
     storage: Storage | null,
@@ -84,11 +111,12 @@ class GuardedStore implements PreferenceStore {
     this.#memory = memory;
     this.#onFirstWrite = options.onFirstWrite;
     this.#journal = journal;
+    this.#readOnly = options.readOnly === true;
   }
 
   async recover(): Promise<boolean> {
     const storage = this.#storage;
-    if (this.#journal === null || storage === null) return false;
+    if (this.#journal === null || storage === null || this.#readOnly) return false;
     const local = this.#sequence();
     // No count at all: a store cleared or seeded by hand, or one from before the journal. It is the
     // truth, and the journal starts again from it.
@@ -175,11 +203,7 @@ class GuardedStore implements PreferenceStore {
   #journalWrite(key: string, raw: string | null): void {
     if (this.#journal === null || this.#storage === null) return;
     const sequence = this.#sequence() + 1;
-    try {
-      this.#storage.setItem(STORAGE_SEQUENCE_KEY, String(sequence));
-    } catch {
-      return;
-    }
+    if (!this.#setWithRoom(STORAGE_SEQUENCE_KEY, String(sequence), key)) return;
     this.#journal.record(key, raw, sequence);
   }
 
@@ -195,20 +219,101 @@ class GuardedStore implements PreferenceStore {
     }
   }
 
-  // The browser store is the truth while it takes writes; what it refuses is kept here instead.
+  putIfRoom(key: string, value: string): boolean {
+    const raw = JSON.stringify(value);
+    // Without a browser store, memory is all there is, for everything alike.
+    if (this.#storage === null || this.#readOnly) {
+      this.#memory.set(key, raw);
+      return true;
+    }
+    try {
+      this.#storage.setItem(PREFERENCE_PREFIX + key, raw);
+    } catch {
+      return false;
+    }
+    this.#forget(key);
+    this.#journalWrite(key, raw);
+    return true;
+  }
+
+  setRoomMaker(maker: RoomMaker | null): void {
+    this.#roomMaker = maker;
+  }
+
+  hasUnsaved(): boolean {
+    return this.#storage !== null && !this.#readOnly && this.#memory.size > 0;
+  }
+
+  onUnsavedChange(listener: () => void): () => void {
+    this.#unsavedListeners.add(listener);
+    return () => {
+      this.#unsavedListeners.delete(listener);
+    };
+  }
+
+  // The browser store is the truth while it takes writes; what it refuses, even after room was
+  // made, is kept here instead, and said to be unsaved.
   #put(key: string, raw: string | null): void {
-    if (this.#storage !== null) {
-      try {
-        if (raw === null) this.#storage.removeItem(PREFERENCE_PREFIX + key);
-        else this.#storage.setItem(PREFERENCE_PREFIX + key, raw);
-        this.#memory.delete(key);
+    if (this.#storage !== null && !this.#readOnly) {
+      const kept = raw === null ? this.#removeStored(key) : this.#setWithRoom(PREFERENCE_PREFIX + key, raw, key);
+      if (kept) {
+        this.#forget(key);
         this.#journalWrite(key, raw);
         return;
-      } catch {
-        // Full or blocked: fall through to memory.
       }
     }
+    const wasUnsaved = this.hasUnsaved();
     this.#memory.set(key, raw);
+    if (!wasUnsaved && this.hasUnsaved()) this.#tellUnsaved();
+  }
+
+  #removeStored(key: string): boolean {
+    try {
+      this.#storage?.removeItem(PREFERENCE_PREFIX + key);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  // A full store first gets room from the room maker (the game log gives up its records), so a
+  // board value never loses to them.
+  #setWithRoom(name: string, raw: string, key: string): boolean {
+    const storage = this.#storage;
+    if (storage === null) return false;
+    for (let attempt = 0; attempt < MAX_ROOM_ATTEMPTS; attempt += 1) {
+      try {
+        storage.setItem(name, raw);
+        return true;
+      } catch (error) {
+        if (!isQuotaError(error) || !this.#makeRoom(key)) return false;
+      }
+    }
+    return false;
+  }
+
+  #makeRoom(key: string): boolean {
+    try {
+      return this.#roomMaker?.(key) ?? false;
+    } catch {
+      return false;
+    }
+  }
+
+  #forget(key: string): void {
+    if (!this.#memory.has(key)) return;
+    this.#memory.delete(key);
+    if (!this.hasUnsaved()) this.#tellUnsaved();
+  }
+
+  #tellUnsaved(): void {
+    for (const listener of [...this.#unsavedListeners]) {
+      try {
+        listener();
+      } catch {
+        // A listener's trouble is not the writer's.
+      }
+    }
   }
 }
 

@@ -5,13 +5,16 @@
  */
 import { PREFERENCE_PREFIX } from './preference_store';
 
-/** Calls back after each change another tab stored; returns the stop. */
-export function onOtherTabChange(callback: () => void): () => void {
+/**
+ * Calls back after each change another tab stored, with the preference key it changed (null when
+ * the whole store was cleared); returns the stop.
+ */
+export function onOtherTabChange(callback: (key: string | null) => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
   const listener = (event: StorageEvent): void => {
     // A cleared store has no key; anything else must be one of ours.
     if (event.key !== null && !event.key.startsWith(PREFERENCE_PREFIX)) return;
-    callback();
+    callback(event.key === null ? null : event.key.slice(PREFERENCE_PREFIX.length));
   };
   window.addEventListener('storage', listener);
   return () => {

@@ -4,6 +4,7 @@ import { browserHistory, type HistoryPort } from '../../platform/history';
 import { installTapGuard, type TapGuard } from '../../platform/tap_guard';
 import { BottomSheetLayer } from './bottom_sheet';
 import { ModalDialogLayer } from './modal_dialog';
+import { PartBoundary } from './part_boundary';
 import type { OverlayLabel, OverlayRender } from './overlay_entry';
 import { OverlayStack } from './overlay_stack';
 import { PageLayer } from './page_layer';
@@ -71,10 +72,10 @@ export function OverlayProvider({ children, history = browserHistory, createTapG
   const api = useMemo<OverlayApi>(
     () => ({
       showSheet: (render, options) =>
-        stack.open('sheet', render, { label: options.label, dismissible: true, sheetHeight: options.height }),
+        stack.open('sheet', guarded(render), { label: options.label, dismissible: true, sheetHeight: options.height }),
       showDialog: (render, options) =>
-        stack.open('dialog', render, { label: options.label, dismissible: options.dismissible }),
-      pushPage: (render, options) => stack.open('page', render, { label: options?.label, dismissible: false }),
+        stack.open('dialog', guarded(render), { label: options.label, dismissible: options.dismissible }),
+      pushPage: (render, options) => stack.open('page', guarded(render), { label: options?.label, dismissible: false }),
     }),
     [stack],
   );
@@ -93,6 +94,11 @@ export function OverlayProvider({ children, history = browserHistory, createTapG
       })}
     </OverlayContext.Provider>
   );
+}
+
+/** An overlay whose content fails to render says so inside itself and can be closed; the board stays. */
+function guarded(render: OverlayRender): OverlayRender {
+  return (close) => <PartBoundary onClose={close}>{render(close)}</PartBoundary>;
 }
 
 /** Shows `content` at the top of every bottom sheet while the caller is mounted; none above, nothing. */

@@ -23,6 +23,7 @@ export function GameLogPage({ onBack }: { onBack: () => void }) {
   const settingViewModel = useSettingViewModel();
   const game = useSelect(log, () => log.game);
   const history = useSelect(log, () => log.history);
+  const saving = useSelect(log, () => [log.boardUnsaved, log.logKept, log.gamesDropped, log.noticeRefused] as const);
   const names = useSelect(settingViewModel, () => [settingViewModel.setting.team1Name, settingViewModel.setting.team2Name] as const);
   // Open-page state: the finished game being looked at, if any.
   const [viewing, setViewing] = useState<number | null>(null);
@@ -41,6 +42,7 @@ export function GameLogPage({ onBack }: { onBack: () => void }) {
   return (
     <PageScaffold title={s.logTitle} backLabel={s.a11yBack} onBack={onBack}>
       <div className="game-log-body">
+        <LogWarnings boardUnsaved={saving[0]} logKept={saving[1]} gamesDropped={saving[2]} refused={saving[3]} />
         <section aria-label={s.logThisGame} className="game-log-section">
           <h2>{s.logThisGame}</h2>
           <GameSection game={game} names={names} log={log} />
@@ -68,6 +70,32 @@ export function GameLogPage({ onBack }: { onBack: () => void }) {
         </section>
       </div>
     </PageScaffold>
+  );
+}
+
+interface LogWarningsProps {
+  boardUnsaved: boolean;
+  logKept: boolean;
+  gamesDropped: number;
+  refused: boolean;
+}
+
+/** What a full store cost, and an undo refused, in words: the operator must act on them. */
+function LogWarnings({ boardUnsaved, logKept, gamesDropped, refused }: LogWarningsProps) {
+  const s = useS();
+  const lines = [
+    ...(refused ? [s.logUndoRefused] : []),
+    ...(boardUnsaved ? [s.boardNotSaved] : []),
+    ...(logKept ? [] : [s.logNotKept]),
+    ...(gamesDropped > 0 ? [fill(s.logGamesDropped, { count: gamesDropped })] : []),
+  ];
+  if (lines.length === 0) return null;
+  return (
+    <div className="game-log-warning" role="status" data-testid="log-storage-warning">
+      {lines.map((line) => (
+        <p key={line}>{line}</p>
+      ))}
+    </div>
   );
 }
 

@@ -22,6 +22,8 @@ export function UndoNotice() {
   const gameViewModel = useGameViewModel();
   const settingViewModel = useSettingViewModel();
   const entry = useSelect(log, () => log.noticeEntry);
+  const refused = useSelect(log, () => log.noticeRefused);
+  const saving = useSelect(log, () => (log.boardUnsaved ? 'board' : log.logKept ? 'all' : 'board only'));
   const names = useSelect(settingViewModel, () => [settingViewModel.setting.team1Name, settingViewModel.setting.team2Name] as const);
   // The layout of the board moves with these; the notice follows it.
   const layoutKey = useSelect(gameViewModel, () => [gameViewModel.game.isTimerEditMode, gameViewModel.game.isTimeoutInProgress]);
@@ -39,7 +41,15 @@ export function UndoNotice() {
   }, [entryId, screen, layoutKey]);
 
   if (entry === undefined) return null;
-  const text = noticeText(s, describeEntry(entry), names);
+  const described = noticeText(s, describeEntry(entry), names);
+  // A full store is told with each change, where the operator looks.
+  const text = refused
+    ? s.logUndoRefused
+    : saving === 'board'
+      ? `${described} · ${s.noticeNotSaved}`
+      : saving === 'board only'
+        ? `${described} · ${s.noticeLogNotKept}`
+        : described;
   const box = place?.id === entry.id ? place.box : null;
   return (
     <div
@@ -57,17 +67,21 @@ export function UndoNotice() {
         <span className="undo-notice-text" id={textId}>
           {text}
         </span>
-        <span className="undo-notice-dot" aria-hidden="true">
-          ·
-        </span>
-        <button
-          type="button"
-          className="undo-notice-button"
-          aria-describedby={textId}
-          onClick={() => void log.undo(entry.id)}
-        >
-          {s.logUndo}
-        </button>
+        {!refused && (
+          <>
+            <span className="undo-notice-dot" aria-hidden="true">
+              ·
+            </span>
+            <button
+              type="button"
+              className="undo-notice-button"
+              aria-describedby={textId}
+              onClick={() => void log.undo(entry.id)}
+            >
+              {s.logUndo}
+            </button>
+          </>
+        )}
       </div>
     </div>
   );

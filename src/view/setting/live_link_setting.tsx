@@ -171,6 +171,8 @@ function addressText(s: S, problem: BrokerAddressProblem): string {
       return s.liveLinkAddressHasCredentials;
     case 'malformed':
       return s.liveLinkAddressMalformed;
+    case 'tooLong':
+      return s.liveLinkAddressTooLong;
   }
 }
 
