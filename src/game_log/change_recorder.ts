@@ -92,7 +92,9 @@ export class ChangeRecorder {
     }
     const operation = open.set.toOperation();
     if (open.foreign || !isWorthLogging(operation)) {
-      this.#quiet = true;
+      // A step that changed nothing (a clock already at 0:00) leaves a run of steps as it was.
+      const idleStep = !open.foreign && operation.changes.length === 0 && this.#gameViewModel.game.isTimerEditMode;
+      if (!idleStep) this.#quiet = true;
       return;
     }
     const periodChange = operation.changes.find((c) => c.key === 'currentPeriod');

@@ -177,7 +177,11 @@ describe('clock steps', () => {
     board.endTask();
     return board;
   };
-  const step = (board: TestBoard, operation: 'addOneMinute' | 'subtractOneSecond', type = TimerType.GAME): void => {
+  const step = (
+    board: TestBoard,
+    operation: 'addOneMinute' | 'subtractOneMinute' | 'subtractOneSecond',
+    type = TimerType.GAME,
+  ): void => {
     const game = board.models.game;
     const clock = type === TimerType.GAME ? game.game.gameTimer : game.game.timeoutTimer;
     game[operation](clock.latestRemaining, type);
@@ -215,6 +219,19 @@ describe('clock steps', () => {
       ['@gameClock'],
       ['@timeoutClock'],
     ]);
+  });
+
+  it('go on past a step that changed nothing, and stop at the end of edit mode', async () => {
+    const board = await editing();
+    for (let i = 0; i < 16; i += 1) step(board, 'subtractOneMinute');
+    step(board, 'addOneMinute');
+    expect(board.log.game.entries.map((e) => e.changes)).toEqual([[{ key: '@gameClock', before: 900, after: 60 }]]);
+    board.models.game.switchTimerEditMode();
+    board.endTask();
+    board.models.game.switchTimerEditMode();
+    board.endTask();
+    step(board, 'addOneMinute');
+    expect(board.log.game.entries).toHaveLength(2);
   });
 
   it('that come back to where they began leave no entry', async () => {
