@@ -4,7 +4,7 @@ import { Observable } from '../view_models/observable';
 import type { RecordedOperation } from './change_recorder';
 import { isScoreKey, isVolatileKey } from './board_keys';
 import { parseCurrent, parseHistory, type CurrentLog } from './game_log_codec';
-import { isLogKey, type GameLogStorage } from './game_log_storage';
+import { CURRENT_LOG_KEY, isLogKey, type GameLogStorage } from './game_log_storage';
 import {
   appendEntry,
   canUndo,
@@ -104,7 +104,7 @@ export class GameLogViewModel extends Observable {
   /** Takes what another tab stored of the log, so that neither tab's log overwrites the other's. */
   followStore(key: string | null): void {
     if (key !== null && !isLogKey(key)) return;
-    if (this.#adoptStored()) this.notify();
+    if (this.#adoptStored(key !== CURRENT_LOG_KEY)) this.notify();
   }
 
   /** The entry the notice names while it shows, else undefined. */
@@ -123,7 +123,8 @@ export class GameLogViewModel extends Observable {
 
   /** Logs one operation of the board. "Reset All" ends the game and keeps it in the history. */
   record(operation: RecordedOperation): void {
-    this.#adoptStored();
+    // The finished games change only at a reset: the rest of the time their text is not read again.
+    this.#adoptStored(isResetAll(operation));
     if (this.#joinStep(operation)) return;
     const at = this.#deps.time.now();
     const id = this.#log.nextId;
@@ -178,7 +179,7 @@ export class GameLogViewModel extends Observable {
   }
 
   async #undo(entryId: number): Promise<void> {
-    this.#adoptStored();
+    this.#adoptStored(true);
     const entry = this.#log.game.entries.find((e) => e.id === entryId);
     if (entry === undefined || entry.undone) return;
     if (!this.canUndo(entryId) || this.#changedSince(entry)) {
@@ -272,7 +273,7 @@ export class GameLogViewModel extends Observable {
   }
 
   /** Takes the stored log where another tab wrote it since this tab last read or wrote; true when it did. */
-  #adoptStored(): boolean {
+  #adoptStored(withHistory: boolean): boolean {
     let changed = false;
     const text = this.#deps.storage.currentText();
     if (text !== undefined && text !== this.#currentText) {
@@ -285,7 +286,7 @@ export class GameLogViewModel extends Observable {
       }
       this.#currentText = text;
     }
-    if (this.#history !== null && this.#deps.storage.historyText() !== this.#historyText) {
+    if (withHistory && this.#history !== null && this.#deps.storage.historyText() !== this.#historyText) {
       this.#history = null;
       changed = true;
     }
