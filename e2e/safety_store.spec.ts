@@ -66,6 +66,21 @@ test('a nearly full store keeps every board value over the log, and says the log
   await expect(logPage(page).getByTestId('line-score').getByRole('row').nth(2)).toHaveText(/^GUEST\s*0\s*0\s*0\s*0\s*0\s*3$/);
 });
 
+test('a store with no room left at all says each change is not saved, until there is room again', async ({ page }) => {
+  await openBoard(page);
+  await fillStore(page, 0);
+  await button(page, 'Down').click();
+  await expect(notice(page)).toHaveText(/^DOWN 2 · not saved: storage full/);
+  await openLog(page);
+  await expect(logPage(page).getByTestId('log-storage-warning')).toContainText('the latest changes are not saved');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.evaluate(() => localStorage.removeItem('filler.0'));
+  await button(page, 'Down').click();
+  await expect(notice(page)).toHaveText(/^DOWN 3·/);
+  await page.reload();
+  await expect(button(page, 'Down')).toHaveAttribute('data-value', '3');
+});
+
 test.describe('in Japanese', () => {
   test.use({ locale: 'ja-JP' });
 
