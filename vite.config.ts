@@ -43,6 +43,22 @@ export const contentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+/**
+ * Where the app is served from, e.g. BASE_PATH=/tallyvane/ for https://league.example/tallyvane/.
+ * Every asset, the manifest and the service worker's scope follow it; the page's own links keep
+ * the path they were opened at.
+ */
+export function basePath(value = process.env.BASE_PATH): string {
+  const path = value?.trim() ?? '';
+  if (path === '') return '/';
+  const withSlash = path.endsWith('/') ? path : `${path}/`;
+  // Path segments of plain characters only: the value lands in HTML attributes and the worker's scope.
+  if (!/^\/(?:[A-Za-z0-9._~-]+\/)*$/.test(withSlash) || /\/\.{1,2}\//.test(withSlash)) {
+    throw new Error(`BASE_PATH takes a path such as /tallyvane/ (letters, digits, . _ ~ -): current value is '${path}'`);
+  }
+  return withSlash;
+}
+
 /** Sent as a header by the preview server and, for static hosts, by public/_headers. */
 export const frameAncestors = "frame-ancestors 'self'";
 
@@ -87,6 +103,7 @@ function preloadBoardFonts(patterns: readonly RegExp[]): Plugin {
 }
 
 export default defineConfig({
+  base: basePath(),
   plugins: [
     react(),
     contentSecurityPolicyMeta(),

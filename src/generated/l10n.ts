@@ -718,6 +718,30 @@ export class S {
     return text('liveLinkSigningUnavailable', 'This browser cannot sign the board here. Open the app over https.');
   }
 
+  get liveLinkBoardId(): string {
+    return text('liveLinkBoardId', 'Board id');
+  }
+
+  get liveLinkBoardIdHelp(): string {
+    return text('liveLinkBoardIdHelp', 'For the broker\'s administrator: this board publishes only under tallyvane/v1/ followed by this id.');
+  }
+
+  get copyBoardId(): string {
+    return text('copyBoardId', 'Copy');
+  }
+
+  get a11yCopyBoardId(): string {
+    return text('a11yCopyBoardId', 'Copy board id');
+  }
+
+  get boardIdCopied(): string {
+    return text('boardIdCopied', 'Copied');
+  }
+
+  get boardIdCopyFailed(): string {
+    return text('boardIdCopyFailed', 'Could not copy: select the id and copy it yourself.');
+  }
+
   get showDisplayLink(): string {
     return text('showDisplayLink', 'Show display link');
   }

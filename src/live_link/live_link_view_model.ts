@@ -42,6 +42,8 @@ export interface LiveLinkRecord {
   readonly keysKept: boolean;
   /** The viewer address, once the key is known and the broker address is usable. */
   readonly viewerLink: string | null;
+  /** The board's id, the topic prefix a broker's ACL grants the operator, once the key is known. */
+  readonly boardId: string | null;
 }
 
 const initialRecord: LiveLinkRecord = {
@@ -56,6 +58,7 @@ const initialRecord: LiveLinkRecord = {
   signingUnavailable: false,
   keysKept: true,
   viewerLink: null,
+  boardId: null,
 };
 
 /**
@@ -213,7 +216,8 @@ export class LiveLinkViewModel<D> extends Observable {
     if (this.#signer !== null) return;
     try {
       this.#signer = await this.#services.openSigner();
-      this.#update({ signingUnavailable: false, keysKept: this.#signer.kept });
+      const { boardId } = await boardTopics(this.#signer.publicKey);
+      this.#update({ signingUnavailable: false, keysKept: this.#signer.kept, boardId });
     } catch {
       this.#update({ signingUnavailable: true });
     }

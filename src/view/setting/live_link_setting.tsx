@@ -10,6 +10,7 @@ import { useS } from '../common/localization';
 import { useOverlay } from '../common/overlay_host';
 import { useSelect } from '../common/use_select';
 import { DisplayLinkDialog } from '../live_link/display_link_dialog';
+import { BoardIdRow } from './board_id_row';
 import { IconSquareIcon } from './common/icon_square';
 import { SettingRow } from './common/setting_row';
 import { SwitchRow } from './common/switch_row';
@@ -119,6 +120,7 @@ export function LiveLinkSetting() {
           });
         }}
       />
+      <BoardIdRow />
       {record.viewerLink === null && (
         <div className="setting-row live-link-row">
           <p className="live-link-notice">{s.liveLinkNeedsAddress}</p>
