@@ -1,7 +1,6 @@
 import type { BoardDocumentFeed } from '../board_document/board_document_feed';
 import { boardDocumentFeedOf } from '../board_document/container_feed';
 import type { BoardDocument } from '../board_document/board_document';
-import { ClockedDocumentSeq } from '../board_document/document_seq';
 import type { ProviderContainer } from '../di/global_providers';
 import { openMqttSession } from '../platform/mqtt_client';
 import { openSecret, sealSecret } from '../platform/secret_box';
@@ -21,7 +20,7 @@ export function liveLinkFor(container: ProviderContainer): LiveLinkViewModel<Boa
     model = new LiveLinkViewModel<BoardDocument>({
       store: container.services.preferenceStore,
       source: () => {
-        feed ??= boardDocumentFeedOf(container, new ClockedDocumentSeq());
+        feed ??= boardDocumentFeedOf(container);
         return feed;
       },
       codec: boardDocumentCodec,
