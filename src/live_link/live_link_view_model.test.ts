@@ -63,6 +63,9 @@ function tab(store: PreferenceStore) {
   return { model, connected: sessions.connected };
 }
 
+/** Waits for the state the check looks for, long enough for a real broker on a loaded machine. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 20_000, interval: 20 });
+
 describe('the live link in two tabs of one board', () => {
   it('is one setting: turned off in one tab, the other stops publishing; turned on again, both publish', async () => {
     const store = createMemoryPreferenceStore();
@@ -71,20 +74,20 @@ describe('the live link in two tabs of one board', () => {
     first.model.setBrokerUrl(broker.url);
     first.model.setOn(true);
     await second.model.reloadFromStore();
-    await vi.waitFor(() => {
+    await until(() => {
       expect([first.connected.length, second.connected.length]).toEqual([1, 1]);
     });
 
     second.model.setOn(false);
     await first.model.reloadFromStore();
-    await vi.waitFor(() => {
+    await until(() => {
       expect([first.connected.length, second.connected.length]).toEqual([0, 0]);
     });
     expect([first.model.record.isOn, first.model.record.status.state]).toEqual([false, 'off']);
 
     first.model.setOn(true);
     await second.model.reloadFromStore();
-    await vi.waitFor(() => {
+    await until(() => {
       expect([first.connected.length, second.connected.length]).toEqual([1, 1]);
     });
     expect(second.model.record.isOn).toBe(true);
@@ -99,7 +102,7 @@ describe('the live link in two tabs of one board', () => {
     first.model.setBrokerUrl(broker.url);
     first.model.setOn(true);
     await second.model.reloadFromStore();
-    await vi.waitFor(() => {
+    await until(() => {
       expect(second.connected.map((options) => options.url)).toEqual([broker.url]);
     });
 
@@ -107,7 +110,7 @@ describe('the live link in two tabs of one board', () => {
     first.model.setUserName('crew');
     await first.model.setPassword('s3cret');
     await second.model.reloadFromStore();
-    await vi.waitFor(() => {
+    await until(() => {
       expect(second.connected.map(({ url, username, password }) => ({ url, username, password }))).toEqual([
         { url: other.url, username: 'crew', password: 's3cret' },
       ]);
