@@ -1,4 +1,6 @@
+import { webcrypto } from 'node:crypto';
 import { expect, test } from './support/live_fixtures';
+import { LOAD_TIMEOUT } from './support/board';
 import type { EnginePage } from './support/engine_page';
 import { displayStale, openViews, operatorWithLink, readOverlay, readSides, viewsFollow } from './support/live_link';
 import { button, dialog, gone, locate, shown, tap, type Target } from './support/targets';
@@ -125,4 +127,18 @@ test('an idle board and its viewers keep their connections with keep-alive pings
   expect(broker.timeouts()).toEqual([]);
   expect(await viewer.evaluate(() => (window as unknown as { __staleMarks: string[] }).__staleMarks, null)).toEqual([]);
   await viewsFollow(app, viewer, 'the idle board');
+});
+
+test('a fresh viewer of a board it cannot reach shows one waiting message', async ({ viewer, broker }) => {
+  await broker.stop();
+  const pair = await webcrypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign', 'verify']);
+  const key = Buffer.from(await webcrypto.subtle.exportKey('raw', pair.publicKey)).toString('base64url');
+  await viewer.goto(`/?view=display&link=${key}.${Buffer.from(broker.url).toString('base64url')}`);
+  // The viewer has tried the broker and knows it cannot be reached.
+  await expect.poll(() => displayStale(viewer), { timeout: LOAD_TIMEOUT }).toBe('true');
+  const shown = await viewer.evaluate(
+    () => [...document.querySelectorAll('[data-testid="display"] p')].map((paragraph) => paragraph.textContent.trim()),
+    null,
+  );
+  expect(shown).toEqual(["Waiting for the board. Turn on the live link in the scoreboard's settings."]);
 });
