@@ -58,7 +58,7 @@ export async function openViews(viewer: EnginePage, link: string): Promise<void>
         const frame = document.createElement('iframe');
         frame.id = id;
         frame.src = src;
-        // Off the display's board, so each reads as a person sees it.
+        // Click-through and all but transparent: the display under it stays as a person sees it.
         frame.style.cssText = 'position:fixed;right:0;bottom:0;width:960px;height:540px;border:0;pointer-events:none;opacity:0.01';
         frame.addEventListener('load', () => {
           resolve();
