@@ -117,12 +117,14 @@ test('an idle board and its viewers keep their connections with keep-alive pings
     }
   }, 'live-overlay');
   const clients = () => [...broker.clients().values()];
-  expect(clients()).toHaveLength(3);
-  // Two pings from each of the three: the connections outlived a keep-alive period and a half,
-  // when the broker drops a silent client.
+  const viewers = () => clients().filter((client) => client.subscribes > 0);
+  expect([clients().length, viewers().length]).toEqual([3, 2]);
+  // Two pings from each idle viewer: their connections outlived a keep-alive period and a half,
+  // when the broker drops a silent client. The board stays connected too, by pings or by what it
+  // publishes.
   await expect
-    .poll(() => clients().map((client) => Math.min(client.pings, 2)), { message: 'each client pings the broker twice', timeout: 90_000 })
-    .toEqual([2, 2, 2]);
+    .poll(() => viewers().map((client) => Math.min(client.pings, 2)), { message: 'each viewer pings the broker twice', timeout: 90_000 })
+    .toEqual([2, 2]);
   expect(clients().map((client) => client.connects)).toEqual([1, 1, 1]);
   expect(broker.timeouts()).toEqual([]);
   expect(await viewer.evaluate(() => (window as unknown as { __staleMarks: string[] }).__staleMarks, null)).toEqual([]);
