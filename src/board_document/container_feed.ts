@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '../di/global_providers';
 import { sha256Hex } from '../platform/content_hash';
 import { BoardDocumentFeed, type LogoHasher } from './board_document_feed';
-import type { DocumentSeq } from './document_seq';
+import { ClockedDocumentSeq, storedSeqKeeper, type DocumentSeq } from './document_seq';
 
 /** Reads a logo from the container's file store and names it by its content. */
 function hashLogoOf(container: ProviderContainer): LogoHasher {
@@ -14,7 +14,10 @@ function hashLogoOf(container: ProviderContainer): LogoHasher {
   };
 }
 
-/** The board's documents from the container's view models, its logos from the container's files. */
+/**
+ * The board's documents from the container's view models, its logos from the container's files;
+ * their seq is kept in the container's store unless `seq` is given.
+ */
 export function boardDocumentFeedOf(container: ProviderContainer, seq?: DocumentSeq): BoardDocumentFeed {
   return new BoardDocumentFeed(
     {
@@ -22,6 +25,6 @@ export function boardDocumentFeedOf(container: ProviderContainer, seq?: Document
       score: container.read('ScoreViewModel'),
       setting: container.read('SettingViewModel'),
     },
-    { hashLogo: hashLogoOf(container), seq },
+    { hashLogo: hashLogoOf(container), seq: seq ?? new ClockedDocumentSeq(undefined, storedSeqKeeper(container.services.preferenceStore)) },
   );
 }

@@ -34,7 +34,8 @@ export function DisplayView({ state, source }: { state: DisplayState; source: Di
     >
       {hasDoc ? <DisplayBoard /> : <p className="display-waiting">{waitingText(s, source)}</p>}
       <DisplayControls state={state} />
-      {stale && (
+      {/* Before the first document the waiting text is the one message: nothing shown is out of date. */}
+      {stale && hasDoc && (
         <p className="display-stale" role="status" data-testid="display-stale">
           {s.displayStale}
         </p>

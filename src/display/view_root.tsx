@@ -62,7 +62,7 @@ export default function ViewRoot({ view }: { view: ViewName }) {
   return (
     <LocalizationProvider>
       <ProviderScope container={viewer.container}>
-        <OverlayProvider>
+        <OverlayProvider guardsBack={false}>
           {view === 'display' ? <DisplayView state={viewer.state} source={viewer.source} /> : <OverlayView state={viewer.state} />}
         </OverlayProvider>
       </ProviderScope>

@@ -28,6 +28,25 @@ describe('the clock offset estimate', () => {
     expect(estimator.offsetMs).toBe(20);
   });
 
+  it.each([
+    ['an hour', 3_600_000, 3_600_020],
+    ['three seconds', 3000, 3020],
+  ])('follows the operator\'s clock set back %s at its first sample after', (_name, back, offset) => {
+    const estimator = new ClockOffsetEstimator();
+    for (let t = 0; t < 5; t += 1) estimator.add(10_000 + t * 1000, 10_000 + t * 1000 + 20);
+    expect(estimator.offsetMs).toBe(20);
+    estimator.add(15_000 - back, 15_000 + 20);
+    expect(estimator.offsetMs).toBe(offset);
+  });
+
+  it('keeps its samples through messages that come a little out of their moments\' order', () => {
+    const estimator = new ClockOffsetEstimator();
+    estimator.add(5000, 5030);
+    estimator.add(4400, 4420);
+    estimator.add(6000, 6100);
+    expect(estimator.offsetMs).toBe(20);
+  });
+
   it('says whether a sample changed the estimate', () => {
     const estimator = new ClockOffsetEstimator();
     expect(estimator.add(0, 100)).toBe(true);

@@ -26,13 +26,23 @@ export interface LiveConnectionOptions {
 
 const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 30_000;
+/**
+ * The longest wait after a connection that failed or dropped: a broker back from a restart is
+ * found within it, so every viewer shows the board again within seconds of the operator.
+ */
+const MAX_LOST_DELAY_MS = 2000;
+
+/** Reasons a broker gave by refusing: asking again soon would only be refused again. */
+const REFUSALS: ReadonlySet<MqttCloseReason> = new Set(['notAuthorized', 'refused', 'blockedByPolicy', 'unavailable']);
 
 /**
- * The wait before attempt `failures + 1`: doubling from 1 s up to 30 s, each drawn between half and
+ * The wait before attempt `failures + 1`: doubling from 1 s, up to 2 s while the broker is out of
+ * reach and up to 30 s once it refuses (or when no reason is known), each drawn between half and
  * all of it, so that many viewers dropped together by a broker restart do not return together.
  */
-export function backoffDelayMs(failures: number, random: number): number {
-  const ceiling = Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** Math.max(0, failures - 1));
+export function backoffDelayMs(failures: number, random: number, reason?: MqttCloseReason): number {
+  const max = reason === undefined || REFUSALS.has(reason) ? MAX_DELAY_MS : MAX_LOST_DELAY_MS;
+  const ceiling = Math.min(max, FIRST_DELAY_MS * 2 ** Math.max(0, failures - 1));
   return Math.round(ceiling * (0.5 + 0.5 * Math.min(Math.max(random, 0), 1)));
 }
 
@@ -127,7 +137,7 @@ export class LiveConnection {
         this.#connected = false;
         this.#failures += 1;
         this.#options.onStatus({ state: 'failed', reason });
-        const delay = backoffDelayMs(this.#failures, (this.#options.random ?? Math.random)());
+        const delay = backoffDelayMs(this.#failures, (this.#options.random ?? Math.random)(), reason);
         this.#cancelRetry = this.#options.time.setTimer(() => {
           this.#cancelRetry = null;
           if (this.#running) this.#attempt();

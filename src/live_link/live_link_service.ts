@@ -1,11 +1,11 @@
 import type { BoardDocumentFeed } from '../board_document/board_document_feed';
 import { boardDocumentFeedOf } from '../board_document/container_feed';
 import type { BoardDocument } from '../board_document/board_document';
-import { ClockedDocumentSeq } from '../board_document/document_seq';
 import type { ProviderContainer } from '../di/global_providers';
 import { openMqttSession } from '../platform/mqtt_client';
 import { openSecret, sealSecret } from '../platform/secret_box';
 import { openBoardSigner } from '../platform/signing_keys';
+import { onOtherTabChange } from '../platform/tab_sync';
 import { wallClock } from '../platform/time_source';
 import { appAddress } from '../platform/page_address';
 import { boardDocumentCodec } from './board_document_codec';
@@ -21,7 +21,7 @@ export function liveLinkFor(container: ProviderContainer): LiveLinkViewModel<Boa
     model = new LiveLinkViewModel<BoardDocument>({
       store: container.services.preferenceStore,
       source: () => {
-        feed ??= boardDocumentFeedOf(container, new ClockedDocumentSeq());
+        feed ??= boardDocumentFeedOf(container);
         return feed;
       },
       codec: boardDocumentCodec,
@@ -33,6 +33,10 @@ export function liveLinkFor(container: ProviderContainer): LiveLinkViewModel<Boa
       appUrl: appAddress({}),
     });
     models.set(container, model);
+    const following = model;
+    // One link for every tab of the board: what another tab stores, this one follows (as long as
+    // the container lives; a disposed model ignores it).
+    onOtherTabChange(() => void following.reloadFromStore());
   }
   return model;
 }

@@ -74,6 +74,8 @@ export class LiveLinkViewModel<D> extends Observable {
   #publisher: LivePublisher<D> | null = null;
   #appliedKey = '';
   #generation = 0;
+  #sealedPassword: string | null = null;
+  #reloads = 0;
 
   constructor(services: LiveLinkServices<D>) {
     super();
@@ -95,6 +97,7 @@ export class LiveLinkViewModel<D> extends Observable {
       lost = password === '';
     }
     this.#password = password;
+    this.#sealedPassword = stored.sealedPassword;
     this.#update({
       isOn: stored.isOn,
       brokerUrl: stored.brokerUrl,
@@ -105,6 +108,43 @@ export class LiveLinkViewModel<D> extends Observable {
     });
     if (stored.isOn || stored.brokerUrl !== '') await this.#ensureSigner();
     this.applyChanges();
+  }
+
+  /**
+   * Takes the settings another tab of the board stored: the link is one for every tab, so turning
+   * it off there stops publishing here, and a new broker there is the one used here.
+   */
+  async reloadFromStore(): Promise<void> {
+    if (this.isDisposed) return;
+    const reload = ++this.#reloads;
+    const stored = this.#repository.read();
+    let passwordChange: Partial<LiveLinkRecord> = {};
+    if (stored.sealedPassword !== this.#sealedPassword) {
+      const opened = stored.sealedPassword === null ? '' : ((await this.#services.openSecret(stored.sealedPassword)) ?? '');
+      if (!this.#isLatest(reload)) return;
+      this.#sealedPassword = stored.sealedPassword;
+      this.#password = opened;
+      passwordChange = {
+        hasPassword: opened !== '',
+        passwordInMemoryOnly: false,
+        passwordLost: stored.sealedPassword !== null && opened === '',
+      };
+    }
+    this.#update({
+      ...passwordChange,
+      isOn: stored.isOn,
+      brokerUrl: stored.brokerUrl,
+      userName: stored.userName,
+      addressProblem: brokerAddressProblem(stored.brokerUrl),
+    });
+    this.#refreshLink();
+    if (stored.isOn) await this.#ensureSigner();
+    if (this.#isLatest(reload)) this.applyChanges();
+  }
+
+  /** Whether no later reload began meanwhile and the model still lives. */
+  #isLatest(reload: number): boolean {
+    return reload === this.#reloads && !this.isDisposed;
   }
 
   setOn(value: boolean): void {
@@ -135,6 +175,7 @@ export class LiveLinkViewModel<D> extends Observable {
     this.#password = value;
     const sealed = await this.#services.sealSecret(value);
     if (this.#password !== value) return;
+    this.#sealedPassword = sealed;
     this.#repository.saveSealedPassword(sealed);
     this.#update({ hasPassword: true, passwordInMemoryOnly: sealed === null, passwordLost: false });
     this.applyChanges();
@@ -142,6 +183,7 @@ export class LiveLinkViewModel<D> extends Observable {
 
   clearPassword(): void {
     this.#password = '';
+    this.#sealedPassword = null;
     this.#repository.saveSealedPassword(null);
     this.#update({ hasPassword: false, passwordInMemoryOnly: false, passwordLost: false });
     this.applyChanges();

@@ -101,6 +101,9 @@ export function openMqttSession(options: MqttSessionOptions, handlers: MqttSessi
         reconnectPeriod: 0,
         connectTimeout: timeoutMs,
         keepalive: 15,
+        // The default keep-alive timer runs in a blob: Worker, which the page's policy forbids:
+        // WebKit then fails the connection, the others never ping and the broker drops them.
+        timerVariant: 'native',
         queueQoSZero: false,
         resubscribe: false,
         ...(options.username ? { username: options.username } : {}),

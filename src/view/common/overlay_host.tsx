@@ -45,6 +45,11 @@ export interface OverlayProviderProps {
   history?: HistoryPort;
   /** Keeps the taps after a closing off what was covered; the page's own unless a test hands in one. */
   createTapGuard?: () => TapGuard;
+  /**
+   * Whether a running clock keeps a guard entry in the history (the operator's board). A view that
+   * follows a board leaves the history alone: it may run in a frame, whose steps move its host's.
+   */
+  guardsBack?: boolean;
 }
 
 /**
@@ -52,7 +57,12 @@ export interface OverlayProviderProps {
  * stay mounted (and their clocks running) underneath; overlays sit inside this tree, so every
  * context above the provider reaches them.
  */
-export function OverlayProvider({ children, history = browserHistory, createTapGuard = installTapGuard }: OverlayProviderProps) {
+export function OverlayProvider({
+  children,
+  history = browserHistory,
+  createTapGuard = installTapGuard,
+  guardsBack = true,
+}: OverlayProviderProps) {
   const [stack] = useState(() => new OverlayStack());
   const [accessory, setAccessory] = useState<ReactNode>(null);
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
@@ -60,7 +70,7 @@ export function OverlayProvider({ children, history = browserHistory, createTapG
   useEffect(() => stack.connectTapGuard(createTapGuard()), [stack, createTapGuard]);
   const container = useOptionalContainer();
   useEffect(() => {
-    if (container === null) return;
+    if (container === null || !guardsBack) return;
     const gameViewModel = container.read('GameViewModel');
     const follow = (): void => {
       const game = gameViewModel.game;
@@ -68,7 +78,7 @@ export function OverlayProvider({ children, history = browserHistory, createTapG
     };
     follow();
     return gameViewModel.subscribe(follow);
-  }, [stack, container]);
+  }, [stack, container, guardsBack]);
   const api = useMemo<OverlayApi>(
     () => ({
       showSheet: (render, options) =>
