@@ -132,7 +132,7 @@ const texts = {
   copyOverlayAddress: 'Copy',
   overlayAddressCopied: 'Copied',
   overlayCopyFailed: 'Could not copy: select the address and copy it yourself.',
-  displayWaiting: 'Waiting for the board. Open the scoreboard in this browser.',
+  displayWaiting: 'Waiting for the board. Open the scoreboard in this browser; in OBS or on another device, use the live-link address from its settings.',
   displayLinkUnreadable: 'This display link cannot be read. Copy it again from the scoreboard\'s settings.',
   displayWaitingLive: 'Waiting for the board. Turn on the live link in the scoreboard\'s settings.',
   displayStale: 'No update from the board',
@@ -180,6 +180,14 @@ const texts = {
   liveLinkNeedsAddress: 'Enter a broker address first.',
   a11yDisplayLinkQr: 'QR code of the display link',
   a11yCopyLink: 'Copy link',
+  overlayWaiting: 'No board in this browser. In OBS or another browser, use the live-link overlay address from the scoreboard\'s Settings › Display.',
+  liveOverlayAddress: 'Stream overlay address for OBS (live link)',
+  overlayAddressWhich: 'In OBS and on other devices, use the live-link address; the one above works only in this browser (a window capture).',
+  liveOverlayNeedsLink: 'For OBS, set a broker for the live link below: its overlay address then shows here.',
+  a11yCopyLiveOverlayAddress: 'Copy the live-link overlay address',
+  useServedBroker: 'Use this app\'s broker',
+  linkLocalOnly: 'Other devices cannot open this link: it names this computer\'s own address. Start the app with npm run serve -- --lan, open it on this computer and use its broker.',
+  liveLinkSigningInsecure: 'Browsers sign only on secure pages, and this one is plain http on a network address. Run the scoreboard on the computer that serves the app, at this address, or open it over https:',
   linkCopied: 'Copied',
 } as const;
 

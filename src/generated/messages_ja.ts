@@ -133,7 +133,7 @@ const texts = {
   copyOverlayAddress: 'コピー',
   overlayAddressCopied: 'コピーしました',
   overlayCopyFailed: 'コピーできませんでした。アドレスを選択してコピーしてください。',
-  displayWaiting: 'ボードを待っています。このブラウザでスコアボードを開いてください。',
+  displayWaiting: 'ボードを待っています。このブラウザでスコアボードを開いてください。OBS や他の機器では、スコアボードの設定にあるライブリンクのアドレスを使ってください。',
   displayLinkUnreadable: 'この表示用リンクは読み取れません。スコアボードの設定からもう一度コピーしてください。',
   displayWaitingLive: 'ボードを待っています。スコアボードの設定でライブリンクをオンにしてください。',
   displayStale: 'ボードからの更新がありません',
@@ -180,6 +180,14 @@ const texts = {
   liveLinkNeedsAddress: '先にブローカーのアドレスを入力してください。',
   a11yDisplayLinkQr: 'ディスプレイのリンクのQRコード',
   a11yCopyLink: 'リンクをコピー',
+  overlayWaiting: 'このブラウザにボードがありません。OBS や別のブラウザでは、スコアボードの設定 › ディスプレイにあるライブリンクのオーバーレイのアドレスを使ってください。',
+  liveOverlayAddress: 'OBS 用の配信オーバーレイのアドレス（ライブリンク）',
+  overlayAddressWhich: 'OBS や他の機器ではライブリンクのアドレスを使います。上のアドレスはこのブラウザの中（ウィンドウキャプチャ）でだけ使えます。',
+  liveOverlayNeedsLink: 'OBS 用には、下のライブリンクでブローカーを設定してください。そのオーバーレイのアドレスがここに出ます。',
+  a11yCopyLiveOverlayAddress: 'ライブリンクのオーバーレイのアドレスをコピー',
+  useServedBroker: 'このアプリのブローカーを使う',
+  linkLocalOnly: 'このリンクはこのコンピューター自身のアドレスなので、他の機器では開けません。npm run serve -- --lan でアプリを起動し、このコンピューターで開いて、そのブローカーを使ってください。',
+  liveLinkSigningInsecure: 'ブラウザは安全なページでしか署名しません。このページはネットワークアドレスの http です。アプリを配信しているコンピューターで次のアドレスを開いてスコアボードを使うか、https で開いてください：',
   linkCopied: 'コピーしました',
 } as const satisfies Readonly<Record<MessageKey, string>>;
 
