@@ -83,7 +83,8 @@ describe('without WebCrypto (plain http at a network address)', () => {
   it('verifies and hashes through the pure-JS fallback', async () => {
     const expectedHash = await sha256(data);
     // What such a page has: random numbers, but no crypto.subtle.
-    vi.stubGlobal('crypto', { getRandomValues: (array: Uint8Array) => globalThis.crypto.getRandomValues(array) });
+    const real = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: <T extends ArrayBufferView<ArrayBuffer>>(array: T) => real.getRandomValues(array) });
     const check = await createVerifier(signer.publicKey);
     expect(check).not.toBeNull();
     expect(await check?.(signature, data)).toBe(true);
