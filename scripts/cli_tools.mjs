@@ -4,8 +4,8 @@ import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 /**
- * Reads `--name=value` and `--flag` arguments against `known` ({ name: 'flag' | 'port' | 'host' |
- * 'text' }). Returns { options } or { error } naming the argument in words.
+ * Reads `--name=value` and `--flag` arguments against `known` ({ name: 'flag' | 'port' | 'anyPort'
+ * (0 too: a free one) | 'host' | 'text' }). Returns { options } or { error } naming the argument.
  */
 export function parseOptions(argv, known) {
   const options = {};
@@ -20,10 +20,11 @@ export function parseOptions(argv, known) {
       continue;
     }
     if (value === undefined || value === '') return { error: `'--${name}' needs a value, as --${name}=…` };
-    if (kind === 'port') {
+    if (kind === 'port' || kind === 'anyPort') {
       const port = Number(value);
-      if (!/^\d+$/.test(value) || port < 1 || port > 65535) {
-        return { error: `'--${name}' must be a port number from 1 to 65535: current value is '${value}'` };
+      const lowest = kind === 'port' ? 1 : 0;
+      if (!/^\d+$/.test(value) || port < lowest || port > 65535) {
+        return { error: `'--${name}' must be a port number from ${lowest} to 65535: current value is '${value}'` };
       }
       options[name] = port;
     } else if (kind === 'host') {

@@ -12,7 +12,7 @@ Nothing else to install, no internet needed. By default only this computer can o
 
   --lan             serve on every network address of this computer, for other devices
   --host=ADDRESS    serve on this IPv4 address only (default 127.0.0.1, this computer only)
-  --port=PORT       the port (default 4173, or $PORT)
+  --port=PORT       the port (default 4173, or $PORT; 0 picks a free one)
   --name=HOST       the host name other devices reach this computer by (e.g. laptop.local);
                     display links carry it instead of the network address
   --dist=FOLDER     the built app to serve (default dist)
@@ -21,7 +21,7 @@ Nothing else to install, no internet needed. By default only this computer can o
 const parsed = parseOptions(process.argv.slice(2), {
   lan: 'flag',
   host: 'host',
-  port: 'port',
+  port: 'anyPort',
   name: 'text',
   dist: 'text',
   help: 'flag',
