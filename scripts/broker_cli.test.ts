@@ -36,8 +36,8 @@ function npmBroker(args: string[], until: RegExp): { child: ChildProcess; output
       text += chunk.toString();
       if (until.test(text)) resolve(text);
     };
-    child.stdout?.on('data', take);
-    child.stderr?.on('data', take);
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
     void exited.then(() => (until.test(text) ? resolve(text) : reject(new Error(`exited first: ${text}`))));
   });
   return { child, output, exited };
