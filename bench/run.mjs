@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, serves it locally and measures it in the system Chromium.
 // Prints one table of medians and writes it, with the machine it ran on, to bench/results/.
 // Options: --quick (few, short runs: checks the bench itself, figures not comparable),
-//          --only=sizes,peer,profile,startup,taps,display,running,accuracy,memory,kill,fanout (comma list of groups).
+//          --only=sizes,peer,profile,startup,taps,display,running,accuracy,memory,kill,fanout,network (comma list of groups).
 import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -23,6 +23,7 @@ import { measureDisplay } from './figures/display_frame.mjs';
 import { measureTaps } from './figures/taps.mjs';
 import { measureKill } from './figures/kill.mjs';
 import { measureFanout } from './figures/fanout.mjs';
+import { measureNetworkLink } from './figures/network_link.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
@@ -234,6 +235,12 @@ async function main() {
       );
     }
     if (wanted('fanout')) await figure('Live link fan-out (local Mosquitto, WebSockets)', ['10, 100, 1000 viewers'], 600_000, () => measureFanout({ root, viewerCounts: [10, 100, 1000], changes: quick ? 5 : 50, log }));
+    if (wanted('network')) {
+      await figure('Live link over the served network path (npm run serve: app server with Aedes)', ['tap → viewer frame', 'broker back → all viewers current'], 600_000, async () => {
+        if (prodFailure !== null) throw new Error(prodFailure);
+        return measureNetworkLink({ dist: join(root, prodDir), viewers: quick ? 2 : 5, taps: quick ? 5 : 40, restarts: quick ? 1 : 5, log });
+      });
+    }
     if (wanted('memory')) {
       await figure(`Memory (${plan.memoryMinutes} min of running clock on the fake clock)`, ['JS heap'], 300_000, () =>
         measureMemory(prod().browser, prod().url, plan.memoryMinutes),
