@@ -82,8 +82,9 @@ export async function startAppServer({ dist, host, port, name }) {
   aedes.authorizePublish = (_client, packet, done) => {
     done(topicAllowed(packet.topic) ? null : new Error('topic not allowed'));
   };
+  // A refused subscription is granted as 128 (failure), the client stays connected.
   aedes.authorizeSubscribe = (_client, subscription, done) => {
-    done(topicAllowed(subscription.topic) ? null : new Error('topic not allowed'), subscription);
+    done(null, topicAllowed(subscription.topic) ? subscription : null);
   };
 
   let addresses = { appUrl: null, brokerUrl: null, localUrl: '' };
