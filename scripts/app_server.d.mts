@@ -14,7 +14,7 @@ export interface AppServerOptions {
 
 export interface AppServer {
   readonly port: number;
-  /** http://host:port/ for this machine. */
+  /** http://localhost:port/ (or the bound loopback address) for this machine. */
   readonly localUrl: string;
   /** Where other devices open the app; null when only this machine can. */
   readonly appUrl: string | null;

@@ -135,8 +135,10 @@ export async function startAppServer({ dist, host, port, name }) {
   const bound = server.address().port;
   const reachable = reachableHost({ host, name });
   const local = host === '0.0.0.0' ? '127.0.0.1' : host;
+  // The operator's address on this computer: the name browsers know as secure, as the app says.
+  const operatorHost = local === '127.0.0.1' ? 'localhost' : local;
   addresses = {
-    localUrl: `http://${local}:${bound}/`,
+    localUrl: `http://${operatorHost}:${bound}/`,
     appUrl: reachable === null ? null : `http://${reachable}:${bound}/`,
     brokerUrl: `ws://${reachable ?? local}:${bound}${BROKER_PATH}`,
   };

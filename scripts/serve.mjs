@@ -1,6 +1,8 @@
 // `npm run serve`: the built app and its own live-link broker on one address and port, until stopped.
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { networkAddresses, parseOptions, stopOnSignals } from './cli_tools.mjs';
 import { BROKER_PATH, startAppServer } from './app_server.mjs';
 
@@ -15,7 +17,7 @@ Nothing else to install, no internet needed. By default only this computer can o
   --port=PORT       the port (default 4173, or $PORT; 0 picks a free one)
   --name=HOST       the host name other devices reach this computer by (e.g. laptop.local);
                     display links carry it instead of the network address
-  --dist=FOLDER     the built app to serve (default dist)
+  --dist=FOLDER     serve this build as it is (default: build the app into dist first)
   --help            prints this and exits`;
 
 const parsed = parseOptions(process.argv.slice(2), {
@@ -47,7 +49,16 @@ if (envPort !== undefined && !(Number.isInteger(envPort) && envPort > 0 && envPo
   console.error(`Cannot serve the app: $PORT must be a port number: current value is '${process.env.PORT}'.`);
   process.exit(2);
 }
-const dist = resolve(options.dist ?? 'dist');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+if (options.dist === undefined) {
+  try {
+    execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], { cwd: root, stdio: 'inherit' });
+  } catch {
+    console.error('Cannot serve the app: the build failed (see above).');
+    process.exit(1);
+  }
+}
+const dist = resolve(options.dist ?? join(root, 'dist'));
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`Cannot serve the app: no build in ${dist} (npm run build makes one).`);
   process.exit(2);
