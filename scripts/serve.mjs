@@ -13,10 +13,11 @@ ${BROKER_PATH} on the same address and port), until Ctrl-C or any signal that en
 Nothing else to install, no internet needed. By default only this computer can open it.
 
   --lan             serve on every network address of this computer, for other devices
-  --host=ADDRESS    serve on this IPv4 address only (default 127.0.0.1, this computer only)
+  --host=ADDRESS    serve on this IPv4 address only (default 127.0.0.1, this computer only;
+                    the scoreboard itself then needs a loopback address or https to sign)
   --port=PORT       the port (default 4173, or $PORT; 0 picks a free one)
-  --name=HOST       the host name other devices reach this computer by (e.g. laptop.local);
-                    display links carry it instead of the network address
+  --name=HOST       the host name or address other devices reach this computer by (e.g.
+                    laptop.local); display links carry it instead of the first network address
   --dist=FOLDER     serve this build as it is (default: build the app into dist first)
   --help            prints this and exits`;
 
@@ -81,6 +82,6 @@ if (server.appUrl === null) {
 } else {
   console.log(`Other devices: ${server.appUrl} (display links carry this address)`);
   const others = options.lan && options.name === undefined ? networkAddresses().slice(1) : [];
-  for (const address of others) console.log(`  also http://${address}:${server.port}/ (--host=${address} makes the links carry it)`);
+  for (const address of others) console.log(`  also http://${address}:${server.port}/ (--lan --name=${address} makes the links carry it)`);
 }
 console.log(`Live link: Settings > Display > Live link > "Use this app's broker" (${server.brokerUrl})`);
