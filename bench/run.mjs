@@ -2,6 +2,8 @@
 // Prints one table of medians and writes it, with the machine it ran on, to bench/results/.
 // Options: --quick (few, short runs: checks the bench itself, figures not comparable),
 //          --only=sizes,peer,profile,startup,taps,display,running,accuracy,memory,kill,fanout,bridged (comma list of groups).
+    }
+//          --only=sizes,peer,profile,startup,taps,display,running,accuracy,memory,kill,fanout,network (comma list of groups).
 import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -24,6 +26,7 @@ import { measureTaps } from './figures/taps.mjs';
 import { measureKill } from './figures/kill.mjs';
 import { measureFanout } from './figures/fanout.mjs';
 import { measureBridgedFanout } from './figures/fanout_bridged.mjs';
+import { measureNetworkLink } from './figures/network_link.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
@@ -239,6 +242,12 @@ async function main() {
       await figure('Live link fan-out: one broker against three bridged Mosquitto (loopback, WebSockets)', ['1000, 3000 viewers'], 1_800_000, () =>
         measureBridgedFanout({ root, viewerCounts: [1000, 3000], changes: quick ? 5 : 50, log }),
       );
+    }
+    if (wanted('network')) {
+      await figure('Live link over the served network path (npm run serve: app server with Aedes)', ['tap → viewer frame', 'broker back → all viewers current'], 600_000, async () => {
+        if (prodFailure !== null) throw new Error(prodFailure);
+        return measureNetworkLink({ dist: join(root, prodDir), engines: ['chromium', 'gecko'], viewers: quick ? 2 : 5, taps: quick ? 5 : 40, restarts: quick ? 1 : 5, log });
+      });
     }
     if (wanted('memory')) {
       await figure(`Memory (${plan.memoryMinutes} min of running clock on the fake clock)`, ['JS heap'], 300_000, () =>

@@ -7,7 +7,7 @@ const boardShown = (page: Page) => page.getByTestId('board-horizontal');
 const languages = [
   {
     locale: 'en-US',
-    waiting: 'Waiting for the board. Open the scoreboard in this browser.',
+    waiting: 'Waiting for the board. Open the scoreboard in this browser; in OBS or on another device, use the live-link address from its settings.',
     waitingLive: "Waiting for the board. Turn on the live link in the scoreboard's settings.",
     unreadable: "This display link cannot be read. Copy it again from the scoreboard's settings.",
     stale: 'No update from the board',
@@ -23,7 +23,7 @@ const languages = [
   },
   {
     locale: 'ja-JP',
-    waiting: 'ボードを待っています。このブラウザでスコアボードを開いてください。',
+    waiting: 'ボードを待っています。このブラウザでスコアボードを開いてください。OBS や他の機器では、スコアボードの設定にあるライブリンクのアドレスを使ってください。',
     waitingLive: 'ボードを待っています。スコアボードの設定でライブリンクをオンにしてください。',
     unreadable: 'この表示用リンクは読み取れません。スコアボードの設定からもう一度コピーしてください。',
     stale: 'ボードからの更新がありません',

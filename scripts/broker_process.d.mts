@@ -1,9 +1,12 @@
 export interface LocalBroker {
-  /** ws://127.0.0.1:port */
+  /** ws://host:port (127.0.0.1 for a broker on every address) */
   readonly url: string;
   readonly port: number;
-  /** The same broker over plain MQTT (mqtt://127.0.0.1:port). */
+  /** The same broker over plain MQTT (mqtt://host:port). */
   readonly tcpUrl: string;
+  readonly tcpPort: number;
+  /** The address both listeners bind. */
+  readonly host: string;
   /** Starts it again on the same port after stop(). */
   start(): Promise<void>;
   stop(): Promise<void>;
@@ -12,7 +15,12 @@ export interface LocalBroker {
 }
 
 export interface BrokerOptions {
+  /** The IPv4 address to bind (127.0.0.1 unless given; 0.0.0.0 for every address). */
+  host?: string;
+  /** The WebSocket port. */
   port?: number;
+  /** The plain MQTT port. */
+  tcpPort?: number;
   /** User names and passwords; when given, anonymous clients are refused. */
   users?: Record<string, string>;
 }

@@ -1,5 +1,5 @@
-// A local Mosquitto broker with one WebSocket listener on 127.0.0.1, for development, browser tests
-// and the bench. Its config, password file and log live in a temp folder of its own; it never uses
+// A local Mosquitto broker with one WebSocket listener (on 127.0.0.1 unless another host is given),
+// for development, browser tests and the bench. Its config, password file and log live in a temp folder of its own; it never uses
 // or depends on a system broker that may already listen on 1883.
 import { spawn, execFileSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, writeFileSync, existsSync } from 'node:fs';
@@ -19,11 +19,11 @@ export function findMosquitto() {
   }
 }
 
-function freePort() {
+function freePort(host) {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(0, host, () => {
       const { port } = server.address();
       server.close(() => resolve(port));
     });
@@ -91,13 +91,19 @@ export function listensFor(pid, port) {
 /** How often a broker on ports of its own choosing starts afresh after losing a port to another process. */
 const ATTEMPTS = 5;
 
+/** Where a client on this machine reaches a listener bound to `host` (every address: loopback). */
+function localHost(host) {
+  return host === '0.0.0.0' ? '127.0.0.1' : host;
+}
+
 /**
- * Starts a broker. Options: `port` (a free one when omitted), `users` ({ name: password }: when
- * given, anonymous clients are refused). Resolves once this broker's own listener accepts
- * connections. The result has `url` (ws://127.0.0.1:port), `port`, `tcpUrl`, `stop()`, `start()`
- * (again, on the same ports) and `close()`.
+ * Starts a broker. Options: `host` (the IPv4 address both listeners bind, 127.0.0.1 unless given;
+ * 0.0.0.0 is every address), `port` and `tcpPort` (the WebSocket and plain MQTT ports, free ones
+ * when omitted), `users` ({ name: password }: when given, anonymous clients are refused). Resolves
+ * once this broker's own listener accepts connections. The result has `url` (ws://host:port),
+ * `port`, `tcpUrl`, `tcpPort`, `host`, `stop()`, `start()` (again, on the same ports) and `close()`.
  */
-export async function startBroker({ port, users } = {}) {
+export async function startBroker({ host = '127.0.0.1', port, tcpPort: givenTcpPort, users } = {}) {
   const binary = findMosquitto();
   const folder = mkdtempSync(join(tmpdir(), 'tallyvane-broker-'));
   // Started as root, mosquitto drops to its own user, which must still read the folder.
@@ -118,13 +124,13 @@ export async function startBroker({ port, users } = {}) {
   let wsPort = 0;
   let tcpPort = 0;
   async function configure() {
-    wsPort = port ?? (await freePort());
-    tcpPort = await freePort();
+    wsPort = port ?? (await freePort(host));
+    tcpPort = givenTcpPort ?? (await freePort(host));
     const lines = [
       // mosquitto 2.0.11 refuses to start with WebSocket listeners alone, so a plain one comes too.
-      `listener ${tcpPort} 127.0.0.1`,
+      `listener ${tcpPort} ${host}`,
       'protocol mqtt',
-      `listener ${wsPort} 127.0.0.1`,
+      `listener ${wsPort} ${host}`,
       // Without it the WebSocket listener binds [::], every address, whatever address it is given.
       'socket_domain ipv4',
       'protocol websockets',
@@ -159,7 +165,7 @@ export async function startBroker({ port, users } = {}) {
       if (exited) {
         throw new Error(`mosquitto exited before listening on ${wsPort}: ${stderr.trim()}`);
       }
-      if (await acceptsConnection('127.0.0.1', wsPort)) {
+      if (await acceptsConnection(localHost(host), wsPort)) {
         const ours = listensFor(running.pid, wsPort);
         if (ours !== false) return;
         if (!exited) await stop();
@@ -192,11 +198,21 @@ export async function startBroker({ port, users } = {}) {
       break;
     } catch (error) {
       // A given port stays the caller's to free; ports chosen here are simply chosen again.
-      if (port !== undefined || attempt === ATTEMPTS) {
+      if (port !== undefined || givenTcpPort !== undefined || attempt === ATTEMPTS) {
         await close();
         throw error;
       }
     }
   }
-  return { url: `ws://127.0.0.1:${wsPort}`, port: wsPort, tcpUrl: `mqtt://127.0.0.1:${tcpPort}`, start, stop, close };
+  const reach = localHost(host);
+  return {
+    url: `ws://${reach}:${wsPort}`,
+    port: wsPort,
+    tcpUrl: `mqtt://${reach}:${tcpPort}`,
+    tcpPort,
+    host,
+    start,
+    stop,
+    close,
+  };
 }

@@ -11,6 +11,7 @@ import { OverlayProvider } from '../view/common/overlay_host';
 import { DisplayState } from './display_state';
 import { DisplayView, type DisplaySource } from './display_view';
 import { OverlayView } from './overlay_view';
+import { OverlayWaiting } from './overlay_waiting';
 import { PageLinkReceiver } from './page_link_receiver';
 import { createViewerContainer } from './viewer_container';
 import type { ViewName } from './view_name';
@@ -63,7 +64,14 @@ export default function ViewRoot({ view }: { view: ViewName }) {
     <LocalizationProvider>
       <ProviderScope container={viewer.container}>
         <OverlayProvider guardsBack={false}>
-          {view === 'display' ? <DisplayView state={viewer.state} source={viewer.source} /> : <OverlayView state={viewer.state} />}
+          {view === 'display' ? (
+            <DisplayView state={viewer.state} source={viewer.source} />
+          ) : (
+            <>
+              <OverlayView state={viewer.state} />
+              <OverlayWaiting state={viewer.state} source={viewer.source} />
+            </>
+          )}
         </OverlayProvider>
       </ProviderScope>
     </LocalizationProvider>

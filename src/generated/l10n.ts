@@ -564,7 +564,7 @@ export class S {
   }
 
   get displayWaiting(): string {
-    return text('displayWaiting', 'Waiting for the board. Open the scoreboard in this browser.');
+    return text('displayWaiting', 'Waiting for the board. Open the scoreboard in this browser; in OBS or on another device, use the live-link address from its settings.');
   }
 
   get displayLinkUnreadable(): string {
@@ -760,6 +760,38 @@ export class S {
 
   get a11yDisplayLinkQr(): string {
     return text('a11yDisplayLinkQr', 'QR code of the display link');
+  }
+
+  get overlayWaiting(): string {
+    return text('overlayWaiting', 'No board in this browser. In OBS or another browser, use the live-link overlay address from the scoreboard\'s Settings › Display.');
+  }
+
+  get liveOverlayAddress(): string {
+    return text('liveOverlayAddress', 'Stream overlay address for OBS (live link)');
+  }
+
+  get overlayAddressWhich(): string {
+    return text('overlayAddressWhich', 'In OBS and on other devices, use the live-link address; the one above works only in this browser (a window capture).');
+  }
+
+  get liveOverlayNeedsLink(): string {
+    return text('liveOverlayNeedsLink', 'For OBS, set a broker for the live link below: its overlay address then shows here.');
+  }
+
+  get a11yCopyLiveOverlayAddress(): string {
+    return text('a11yCopyLiveOverlayAddress', 'Copy the live-link overlay address');
+  }
+
+  get useServedBroker(): string {
+    return text('useServedBroker', 'Use this app\'s broker');
+  }
+
+  get linkLocalOnly(): string {
+    return text('linkLocalOnly', 'Other devices cannot open this link: it names this computer\'s own address. Start the app with npm run serve -- --lan, open it on this computer and use its broker.');
+  }
+
+  get liveLinkSigningInsecure(): string {
+    return text('liveLinkSigningInsecure', 'Browsers sign only on secure pages, and this one is plain http on a network address. Run the scoreboard on the computer that serves the app, at this address, or open it over https:');
   }
 
   get a11yCopyLink(): string {

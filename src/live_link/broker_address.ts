@@ -27,3 +27,15 @@ export function brokerAddressProblem(address: string): BrokerAddressProblem | nu
   if (url.hostname === '' || url.hash !== '') return 'malformed';
   return null;
 }
+
+/** Whether a host name is this device's own alone (loopback), which another device cannot reach. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ||
+    host === '[::1]' ||
+    host === '0.0.0.0'
+  );
+}

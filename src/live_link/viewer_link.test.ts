@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { brokerAddressProblem } from './broker_address';
-import { buildViewerLink, parseLinkParameter } from './viewer_link';
+import { buildViewerLink, linkForOthers, parseLinkParameter } from './viewer_link';
 
 const key = Uint8Array.from({ length: 65 }, (_, i) => (i === 0 ? 4 : i));
 
@@ -69,5 +69,26 @@ describe('viewer links', () => {
       empty: '',
     };
     for (const [name, parameter] of Object.entries(cases)) expect(parseLinkParameter(parameter), name).toBeNull();
+  });
+});
+
+describe('links for other devices', () => {
+  const network = 'http://192.168.1.20:4173/';
+  it.each([
+    // page, broker, the server's network address, expected app address, local only
+    ['http://localhost:4173/', 'ws://192.168.1.20:4173/mqtt', network, 'http://192.168.1.20:4173/', false],
+    ['http://127.0.0.1:4173/', 'ws://192.168.1.20:4173/mqtt', network, 'http://192.168.1.20:4173/', false],
+    ['http://127.0.0.2:4173/', 'ws://laptop.local:4173/mqtt', 'http://laptop.local:4173/', 'http://laptop.local:4173/', false],
+    ['http://localhost:4173/', 'ws://127.0.0.1:9001', network, 'http://192.168.1.20:4173/', true],
+    ['http://localhost:4173/', 'ws://192.168.1.20:9001', null, 'http://localhost:4173/', true],
+    ['http://app.localhost:4173/', 'wss://broker.example', null, 'http://app.localhost:4173/', true],
+    ['https://board.example/app/', 'wss://broker.example', network, 'https://board.example/app/', false],
+  ] as const)('%s with %s (server: %s) opens at %s, local only: %s', (page, brokerUrl, served, app, localOnly) => {
+    const made = linkForOthers(buildViewerLink(page, { brokerUrl, publicKey: key }), served);
+    const url = new URL(made.link);
+    expect(`${url.origin}${url.pathname}`).toBe(app);
+    expect(url.searchParams.get('view')).toBe('display');
+    expect(parseLinkParameter(url.searchParams.get('link') ?? '')).toEqual({ brokerUrl, publicKey: key });
+    expect(made.localOnly).toBe(localOnly);
   });
 });

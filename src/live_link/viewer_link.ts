@@ -1,5 +1,5 @@
 import { fromBase64url, toBase64url } from './base64url';
-import { brokerAddressProblem } from './broker_address';
+import { brokerAddressProblem, isLoopbackHost } from './broker_address';
 
 /** What a viewer needs to follow a board: where to listen and whose signature to trust. */
 export interface ViewerLinkTarget {
@@ -23,6 +23,37 @@ export function buildViewerLink(appUrl: string, target: ViewerLinkTarget, view: 
   url.hash = '';
   url.searchParams.set('view', view);
   url.searchParams.set('link', encodeLinkParameter(target));
+  return url.toString();
+}
+
+/** A viewer link as another device gets it. */
+export interface LinkForOthers {
+  readonly link: string;
+  /** The app or the broker it names is this device's own address: no other device reaches it. */
+  readonly localOnly: boolean;
+}
+
+/**
+ * The link for another device: on a page at this device's own address (localhost), the app part
+ * moves to `networkAppUrl`, the address the app's server gives for other devices, when it has one.
+ */
+export function linkForOthers(link: string, networkAppUrl: string | null): LinkForOthers {
+  const url = new URL(link);
+  if (isLoopbackHost(url.hostname) && networkAppUrl !== null) {
+    const network = new URL(networkAppUrl);
+    url.protocol = network.protocol;
+    url.host = network.host;
+    url.pathname = network.pathname;
+  }
+  const target = parseLinkParameter(url.searchParams.get('link') ?? '');
+  const brokerLocal = target === null || isLoopbackHost(new URL(target.brokerUrl).hostname);
+  return { link: url.toString(), localOnly: isLoopbackHost(url.hostname) || brokerLocal };
+}
+
+/** The same link opening another view. */
+export function withView(link: string, view: ViewerKind): string {
+  const url = new URL(link);
+  url.searchParams.set('view', view);
   return url.toString();
 }
 

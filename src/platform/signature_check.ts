@@ -1,5 +1,7 @@
-// Checking the board's signatures with WebCrypto, on viewers. Every failure (a key that is not a
-// P-256 point, a malformed signature, WebCrypto missing) reads as "not verified", never a throw.
+// Checking the board's signatures with WebCrypto, on viewers; where WebCrypto is missing (plain
+// http at a network address) with an audited pure-JS P-256, loaded only then. Every failure (a
+// key that is not a P-256 point, a malformed signature, the fallback failing to load) reads as
+// "not verified", never a throw.
 
 export type Verifier = (signature: Uint8Array, data: Uint8Array) => Promise<boolean>;
 
@@ -14,7 +16,10 @@ export function webCrypto(): SubtleCrypto | undefined {
 /** A verifier for the public key (an uncompressed P-256 point), or null when it is not one. */
 export async function createVerifier(publicKey: Uint8Array): Promise<Verifier | null> {
   const subtle = webCrypto();
-  if (subtle === undefined) return null;
+  if (subtle === undefined) {
+    const fallback = await loadFallback();
+    return fallback === null ? null : fallback.createFallbackVerifier(publicKey);
+  }
   let key: CryptoKey;
   try {
     key = await subtle.importKey('raw', toBuffer(publicKey), ALGORITHM, false, ['verify']);
@@ -33,8 +38,23 @@ export async function createVerifier(publicKey: Uint8Array): Promise<Verifier | 
 /** SHA-256 of the bytes. */
 export async function sha256(data: Uint8Array): Promise<Uint8Array> {
   const subtle = webCrypto();
-  if (subtle === undefined) throw new Error('Cannot hash: WebCrypto is not available (the page needs https)');
+  if (subtle === undefined) {
+    const fallback = await loadFallback();
+    if (fallback === null) throw new Error('Cannot hash: neither WebCrypto nor its fallback is available');
+    return fallback.fallbackSha256(data);
+  }
   return new Uint8Array(await subtle.digest('SHA-256', toBuffer(data)));
+}
+
+type Fallback = typeof import('./signature_check_fallback');
+
+/** The pure-JS checks, or null when their chunk cannot be loaded (offline before it was cached). */
+async function loadFallback(): Promise<Fallback | null> {
+  try {
+    return await import('./signature_check_fallback');
+  } catch {
+    return null;
+  }
 }
 
 function toBuffer(data: Uint8Array): ArrayBuffer {

@@ -66,7 +66,7 @@ function openDatabase(): UseStore | null {
 function subtle(): SubtleCrypto {
   const value = webCrypto();
   // WebCrypto exists only in secure contexts: https, or http on localhost.
-  if (value === undefined) throw new Error('Cannot sign: WebCrypto is not available (the page needs https)');
+  if (value === undefined) throw new Error('Cannot sign: browsers give signing keys only to secure pages (https, or http at localhost)');
   return value;
 }
 

@@ -1,10 +1,15 @@
 import { mdiMonitor, mdiMonitorShare } from '@mdi/js';
 import { useState } from 'react';
+import { useContainer } from '../../di/provider_scope';
 import type { S } from '../../generated/l10n';
+import { liveLinkFor } from '../../live_link/live_link_service';
+import { linkForOthers, withView } from '../../live_link/viewer_link';
 import { copyText } from '../../platform/clipboard';
 import { appAddress } from '../../platform/page_address';
 import { findSecondScreen, openViewWindow, secondScreenOffered } from '../../platform/window_placement';
 import { useS } from '../common/localization';
+import { useSelect } from '../common/use_select';
+import { useServedAddresses } from '../live_link/served_addresses';
 import { IconSquareIcon } from './common/icon_square';
 import { LiveLinkSetting } from './live_link_setting';
 import { SettingRow } from './common/setting_row';
@@ -16,12 +21,21 @@ const DISPLAY_WINDOW_NAME = 'tallyvane-display';
 
 type Notice = keyof Pick<S, 'displayWindowBlocked' | 'displayNoSecondScreen' | 'overlayAddressCopied' | 'overlayCopyFailed'>;
 
+/** The live link's overlay address for another browser (OBS), or null until the link has one. */
+function useLiveOverlayAddress(): string | null {
+  const model = liveLinkFor(useContainer());
+  const link = useSelect(model, () => model.record.viewerLink);
+  const served = useServedAddresses();
+  return link === null ? null : linkForOthers(withView(link, 'overlay'), served?.appUrl ?? null).link;
+}
+
 /** The display window for the crowd, and the address of the stream overlay to copy. */
 export function DisplaySetting() {
   const s = useS();
   const [notice, setNotice] = useState<Notice | null>(null);
   const displayAddress = appAddress({ view: 'display' });
   const overlayAddress = appAddress({ view: 'overlay' });
+  const liveOverlayAddress = useLiveOverlayAddress();
 
   const openDisplay = (): void => {
     setNotice(openViewWindow(displayAddress, DISPLAY_WINDOW_NAME) ? null : 'displayWindowBlocked');
@@ -33,8 +47,8 @@ export function DisplaySetting() {
     setNotice(!opened ? 'displayWindowBlocked' : area === null ? 'displayNoSecondScreen' : null);
   };
 
-  const copyOverlay = async (): Promise<void> => {
-    setNotice((await copyText(overlayAddress)) ? 'overlayAddressCopied' : 'overlayCopyFailed');
+  const copyAddress = async (address: string): Promise<void> => {
+    setNotice((await copyText(address)) ? 'overlayAddressCopied' : 'overlayCopyFailed');
   };
 
   return (
@@ -64,12 +78,45 @@ export function DisplaySetting() {
             type="button"
             className="display-setting-copy"
             aria-label={s.a11yCopyOverlayAddress}
-            onClick={() => void copyOverlay()}
+            onClick={() => void copyAddress(overlayAddress)}
           >
             {s.copyOverlayAddress}
           </button>
         </div>
         <p className="display-setting-help">{s.overlayAddressHelp}</p>
+      </div>
+      <div className="setting-row display-setting-overlay">
+        {liveOverlayAddress === null ? (
+          <>
+            <p className="display-setting-label">{s.liveOverlayAddress}</p>
+            <p className="display-setting-help">{s.liveOverlayNeedsLink}</p>
+          </>
+        ) : (
+          <>
+            <label className="display-setting-label" htmlFor="live-overlay-address">
+              {s.liveOverlayAddress}
+            </label>
+            <div className="display-setting-address">
+              <input
+                id="live-overlay-address"
+                className="display-setting-input"
+                type="text"
+                readOnly
+                value={liveOverlayAddress}
+                onFocus={(event) => event.currentTarget.select()}
+              />
+              <button
+                type="button"
+                className="display-setting-copy"
+                aria-label={s.a11yCopyLiveOverlayAddress}
+                onClick={() => void copyAddress(liveOverlayAddress)}
+              >
+                {s.copyOverlayAddress}
+              </button>
+            </div>
+          </>
+        )}
+        <p className="display-setting-help display-setting-which">{s.overlayAddressWhich}</p>
       </div>
       {notice !== null && (
         <p className="display-setting-notice" role="status">

@@ -1,16 +1,19 @@
 import { mdiAccessPointNetwork, mdiQrcode } from '@mdi/js';
-import { useId, type KeyboardEvent } from 'react';
+import { useId, useRef, type KeyboardEvent } from 'react';
 import { useContainer } from '../../di/provider_scope';
 import type { S } from '../../generated/l10n';
-import type { BrokerAddressProblem } from '../../live_link/broker_address';
+import { brokerAddressProblem, type BrokerAddressProblem } from '../../live_link/broker_address';
 import type { LiveLinkRecord } from '../../live_link/live_link_view_model';
 import { liveLinkFor } from '../../live_link/live_link_service';
+import { linkForOthers } from '../../live_link/viewer_link';
 import type { MqttCloseReason } from '../../platform/mqtt_client';
+import { pageIsSecure, secureLocalAddress } from '../../platform/page_address';
 import { useS } from '../common/localization';
 import { useOverlay } from '../common/overlay_host';
 import { useSelect } from '../common/use_select';
 import { DisplayLinkDialog } from '../live_link/display_link_dialog';
 import { BoardIdRow } from './board_id_row';
+import { useServedAddresses } from '../live_link/served_addresses';
 import { IconSquareIcon } from './common/icon_square';
 import { SettingRow } from './common/setting_row';
 import { SwitchRow } from './common/switch_row';
@@ -23,6 +26,14 @@ export function LiveLinkSetting() {
   const overlay = useOverlay();
   const record = useSelect(model, () => model.record);
   const ids = { broker: useId(), user: useId(), password: useId(), status: useId() };
+  const brokerField = useRef<HTMLInputElement>(null);
+  const served = useServedAddresses();
+  // The app's own server has a broker: offered as it is, so nobody types an address at the field.
+  const servedBroker =
+    served !== null && brokerAddressProblem(served.brokerUrl) === null && served.brokerUrl !== record.brokerUrl.trim()
+      ? served.brokerUrl
+      : null;
+  const secureAddress = secureLocalAddress();
   const applyOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') event.currentTarget.blur();
   };
@@ -38,6 +49,7 @@ export function LiveLinkSetting() {
       <div className="setting-row live-link-row">
         <label htmlFor={ids.broker}>{s.liveLinkBroker}</label>
         <input
+          ref={brokerField}
           id={ids.broker}
           className="live-link-field"
           type="url"
@@ -52,6 +64,20 @@ export function LiveLinkSetting() {
           onBlur={() => model.applyChanges()}
           onKeyDown={applyOnEnter}
         />
+        {servedBroker !== null && (
+          <button
+            type="button"
+            className="live-link-button live-link-use-served"
+            onClick={() => {
+              if (brokerField.current !== null) brokerField.current.value = servedBroker;
+              model.setBrokerUrl(servedBroker);
+              model.applyChanges();
+            }}
+          >
+            {s.useServedBroker}
+            <span className="live-link-use-served__address">{servedBroker}</span>
+          </button>
+        )}
       </div>
       <div className="setting-row live-link-row">
         <label htmlFor={ids.user}>{s.liveLinkUserName}</label>
@@ -105,6 +131,9 @@ export function LiveLinkSetting() {
             {notice}
           </p>
         ))}
+        {record.signingUnavailable && secureAddress !== null && (
+          <p className="live-link-notice live-link-notice--address">{secureAddress}</p>
+        )}
       </div>
       <SettingRow
         leading={<IconSquareIcon path={mdiQrcode} />}
@@ -113,7 +142,8 @@ export function LiveLinkSetting() {
           void model.prepareViewerLink().then(() => {
             const link = model.record.viewerLink;
             if (link === null) return;
-            void overlay.showDialog((close) => <DisplayLinkDialog link={link} onClose={close} />, {
+            const forOthers = linkForOthers(link, served?.appUrl ?? null);
+            void overlay.showDialog((close) => <DisplayLinkDialog {...forOthers} onClose={close} />, {
               dismissible: true,
               label: s.showDisplayLink,
             });
@@ -184,7 +214,8 @@ function notices(s: S, record: LiveLinkRecord): string[] {
   if (record.addressProblem !== null && (record.isOn || record.brokerUrl !== '')) {
     list.push(addressText(s, record.addressProblem));
   }
-  if (record.signingUnavailable) list.push(s.liveLinkSigningUnavailable);
+  // On plain http at a network address the browser gives no keys: say why, and where to go instead.
+  if (record.signingUnavailable) list.push(pageIsSecure() ? s.liveLinkSigningUnavailable : s.liveLinkSigningInsecure);
   else if (!record.keysKept) list.push(s.liveLinkKeysNotKept);
   if (record.passwordLost) list.push(s.liveLinkPasswordLost);
   if (record.passwordInMemoryOnly) list.push(s.liveLinkPasswordMemoryOnly);
