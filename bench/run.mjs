@@ -1,9 +1,7 @@
 // `npm run bench`: builds the app, serves it locally and measures it in the system Chromium.
 // Prints one table of medians and writes it, with the machine it ran on, to bench/results/.
 // Options: --quick (few, short runs: checks the bench itself, figures not comparable),
-//          --only=sizes,peer,profile,startup,taps,display,running,accuracy,memory,kill,fanout,bridged (comma list of groups).
-    }
-//          --only=sizes,peer,profile,startup,taps,display,running,accuracy,memory,kill,fanout,network (comma list of groups).
+//          --only=sizes,peer,profile,startup,taps,display,running,accuracy,memory,kill,fanout,bridged,network (comma list of groups).
 import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';

@@ -123,8 +123,6 @@ async function openViewer(engine: string, server: AppServer, webKitDriverUrl: st
 }
 
 test('a viewer without WebCrypto verifies the board and follows it', async ({ engine, engineHost }) => {
-  // Passes once MQTT.js's keep-alive timer needs no blob: worker, which the page's policy blocks and
-  // WebKit fails every connection over (checked with timerVariant 'native').
   const server: AppServer = await startAppServer({ dist: 'dist-e2e', host: '127.0.0.1', port: 0, name: HOST_NAME });
   let operatorBrowser: Browser | null = null;
   let viewer: Viewer | null = null;
