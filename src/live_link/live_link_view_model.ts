@@ -194,13 +194,14 @@ export class LiveLinkViewModel<D> extends Observable {
       signer,
       topics,
       time,
-      connect: ({ onConnected, prepare }) =>
+      connect: ({ onConnected, prepare, onMessage }) =>
         new LiveConnection({
           session,
           prepare,
           open: openSession,
           time,
           onConnected,
+          onMessage,
           onStatus: (status) => {
             if (generation === this.#generation) this.#update({ status });
           },

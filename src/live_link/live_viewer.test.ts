@@ -104,7 +104,7 @@ describe('a viewer of the live link, on a real broker', () => {
       'signed document out of range': await signedState(signer, { ...doc(201, 33), down: 9 }),
       'oversized message': `${genuine}${' '.repeat(70_000)}`,
       'malformed bytes': '\u0000\u0001garbage',
-      'a heartbeat sent as the state': await signBody(signer.sign, beatBody(Date.now(), 300)),
+      'a heartbeat sent as the state': await signBody(signer.sign, beatBody(Date.now(), 300, 'a'.repeat(64))),
     };
     for (const [, wire] of Object.entries(forgeries)) await publish(topics.state, wire);
     // A last genuine document proves every forgery before it was looked at and refused.
@@ -122,12 +122,12 @@ describe('a viewer of the live link, on a real broker', () => {
     await view.viewer.start();
     await expect.poll(view.score).toBe(1);
     // The operator's clock 60 s behind this one: its heartbeat says so.
-    await publish(topics.beat, await signBody(signer.sign, beatBody(Date.now() - 60_000, 30)), false);
+    await publish(topics.beat, await signBody(signer.sign, beatBody(Date.now() - 60_000, 30, 'a'.repeat(64))), false);
     await expect.poll(() => view.viewer.offsetMs).toBeGreaterThanOrEqual(60_000);
     expect(view.viewer.offsetMs).toBeLessThan(61_000);
     // A heartbeat signed by another key moves nothing.
     const offset = view.viewer.offsetMs;
-    await publish(topics.beat, await signBody(forger.sign, beatBody(Date.now() - 600_000, 30)), false);
+    await publish(topics.beat, await signBody(forger.sign, beatBody(Date.now() - 600_000, 30, 'a'.repeat(64))), false);
     await publish(topics.state, await signedState(signer, doc(31, 2), Date.now() - 60_000));
     await expect.poll(view.score).toBe(2);
     expect(view.viewer.offsetMs).toBeGreaterThanOrEqual(60_000);
