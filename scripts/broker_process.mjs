@@ -93,11 +93,11 @@ const ATTEMPTS = 5;
 
 /**
  * Starts a broker. Options: `port` (a free one when omitted), `users` ({ name: password }: when
- * given, anonymous clients are refused). Resolves once this broker's own listener accepts
+ * given, anonymous clients are refused), `maxPacketSize` (1 MiB when omitted; 0 for the default). Resolves once this broker's own listener accepts
  * connections. The result has `url` (ws://127.0.0.1:port), `port`, `tcpUrl`, `stop()`, `start()`
  * (again, on the same ports) and `close()`.
  */
-export async function startBroker({ port, users } = {}) {
+export async function startBroker({ port, users, maxPacketSize = 1048576 } = {}) {
   const binary = findMosquitto();
   const folder = mkdtempSync(join(tmpdir(), 'tallyvane-broker-'));
   // Started as root, mosquitto drops to its own user, which must still read the folder.
@@ -134,7 +134,8 @@ export async function startBroker({ port, users } = {}) {
       'log_type warning',
       'max_inflight_messages 0',
       // A board document and its signature fit well under this; anything larger the broker refuses itself.
-      'max_packet_size 1048576',
+      // 0 leaves Mosquitto's own default (no limit below the protocol's 256 MB).
+      ...(maxPacketSize > 0 ? [`max_packet_size ${maxPacketSize}`] : []),
       ...access,
     ];
     writeFileSync(configFile, `${lines.join('\n')}\n`);

@@ -18,6 +18,11 @@ import {
 } from './live_message';
 
 export const HEARTBEAT_INTERVAL_MS = 1000;
+/**
+ * How often the retained state is published again while connected: a stranger's message too large
+ * for this board's connection can replace it unseen, and a display joining then has nothing.
+ */
+export const STATE_REFRESH_MS = 15_000;
 
 export interface LivePublisherHooks {
   readonly onConnected: () => void;
@@ -77,6 +82,9 @@ export class LivePublisher<D> {
   // Messages of this board on their way back from the broker, by topic: its own, not a stranger's.
   #echoes = new Map<string, string[]>();
   #verify: Promise<Verifier | null> | null = null;
+  #cancelRefresh: (() => void) | null = null;
+  // Another tab of this board published a newer state: this one's refresh would take it back.
+  #otherTabAhead = false;
 
   constructor(options: LivePublisherOptions<D>) {
     this.#options = options;
@@ -89,6 +97,7 @@ export class LivePublisher<D> {
         this.#connection.connectedSession?.subscribe([this.#options.topics.state]);
         void this.#announce(true);
         this.#queue(this.#latest);
+        this.#planRefresh();
       },
       prepare: async () => {
         const { signer, topics, time } = this.#options;
@@ -106,6 +115,7 @@ export class LivePublisher<D> {
     if (this.#unsubscribe !== null || this.#stopped) return;
     this.#unsubscribe = this.#options.source.subscribe((doc) => {
       this.#latest = doc;
+      this.#otherTabAhead = false;
       this.#queue(doc);
       this.#planBeat();
     });
@@ -121,6 +131,8 @@ export class LivePublisher<D> {
     this.#unsubscribe = null;
     this.#cancelBeat?.();
     this.#cancelBeat = null;
+    this.#cancelRefresh?.();
+    this.#cancelRefresh = null;
     this.#pending = null;
     if (this.#connection.connectedSession === null) {
       this.#connection.stop();
@@ -275,7 +287,20 @@ export class LivePublisher<D> {
     const message = await openMessage(payload, verify, codec.maxBytes);
     if (message?.kind !== 'state') return false;
     const doc = codec.parse(message.text);
-    return doc !== null && codec.seq(doc) >= (this.#publishedSeq ?? codec.seq(this.#latest));
+    const mine = this.#publishedSeq ?? codec.seq(this.#latest);
+    if (doc === null || codec.seq(doc) < mine) return false;
+    if (codec.seq(doc) > mine) this.#otherTabAhead = true;
+    return true;
+  }
+
+  #planRefresh(): void {
+    this.#cancelRefresh?.();
+    this.#cancelRefresh = this.#options.time.setTimer(() => {
+      this.#cancelRefresh = null;
+      if (this.#stopped || this.#connection.connectedSession === null) return;
+      if (!this.#otherTabAhead) this.#queue(this.#latest);
+      this.#planRefresh();
+    }, STATE_REFRESH_MS);
   }
 
   #planBeat(): void {
