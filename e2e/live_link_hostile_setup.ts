@@ -28,12 +28,14 @@ export interface ShownNote {
 
 interface PageNotes {
   frames: FrameNote[];
+  /** What the page's sockets sent, noted the same way. */
+  sent: FrameNote[];
   shown: ShownNote[];
 }
 
 /** Notes every WebSocket message and every seq and stale mark the page shows, from its first script on. */
 function watchPage(): void {
-  const notes: PageNotes = { frames: [], shown: [] };
+  const notes: PageNotes = { frames: [], sent: [], shown: [] };
   Object.assign(window, { __hostileNotes: notes });
   const now = () => performance.timeOrigin + performance.now();
   const Native = window.WebSocket;
@@ -52,6 +54,18 @@ function watchPage(): void {
         const seqs = [...text.matchAll(/"seq":(\d+)/g)].map((match) => Number(match[1]));
         notes.frames.push({ socket, bytes, at, seqs });
       });
+      this.#socket = socket;
+    }
+
+    readonly #socket: number;
+
+    override send(data: Parameters<WebSocket['send']>[0]): void {
+      const at = now();
+      super.send(data);
+      const view = ArrayBuffer.isView(data) ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : null;
+      const text = view === null ? '' : latin1.decode(view);
+      const seqs = [...text.matchAll(/"seq":(\d+)/g)].map((match) => Number(match[1]));
+      notes.sent.push({ socket: this.#socket, bytes: view?.byteLength ?? 0, at, seqs });
     }
   }
   window.WebSocket = Watched;
@@ -68,6 +82,11 @@ function watchPage(): void {
 
 export async function pageNotes(page: Page): Promise<PageNotes> {
   return page.evaluate(() => (window as unknown as { __hostileNotes: PageNotes }).__hostileNotes);
+}
+
+/** Notes what every page of the context sends, receives and shows. */
+export async function watchPages(context: BrowserContext): Promise<void> {
+  await context.addInitScript(watchPage);
 }
 
 /** A separate device: its own browser context, so nothing but the broker joins it to the operator. */

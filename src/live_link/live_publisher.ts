@@ -10,7 +10,7 @@ import {
   documentHash,
   imageBody,
   MAX_IMAGE_BYTES,
-  MAX_IMAGE_PACKET_BYTES,
+  maxStatePacketBytes,
   openMessage,
   presenceBody,
   signBody,
@@ -103,7 +103,10 @@ export class LivePublisher<D> {
         const { signer, topics, time } = this.#options;
         this.#connectionMoment = Math.max(this.#connectionMoment + 1, Math.trunc(time.now()));
         const payload = await signBody(signer.sign, presenceBody(this.#connectionMoment, false));
-        return { will: { topic: topics.presence, payload, retain: true, qos: 1 }, maxPacketBytes: MAX_IMAGE_PACKET_BYTES };
+        // No larger than a state: junk sent to the board's own topics must not clog its connection
+        // (an image replaced by anything larger goes unseen here).
+        const maxPacketBytes = maxStatePacketBytes(this.#options.codec.maxBytes);
+        return { will: { topic: topics.presence, payload, retain: true, qos: 1 }, maxPacketBytes };
       },
       onMessage: (topic, payload) => {
         void this.#watch(topic, payload);
