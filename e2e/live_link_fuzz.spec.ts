@@ -17,6 +17,13 @@ const REACHING_BUDGET = 20_000;
 /** A viewer's connection takes packets up to about this size (a state of at most 16 KiB). */
 const VIEWER_PACKET_BYTES = 17_000;
 const SIZES = [0, 1, 100, 2_000, 8_000, 16_900, 60_000, 300_000, 1_000_000] as const;
+/** How the first rounds' bursts begin: a megabyte on the state, retained junk, junk as a beat. */
+const FORCED = [
+  { topic: 'state', size: 1_000_000, retain: false },
+  { topic: 'state', size: 300_000, retain: true },
+  { topic: 'beat', size: 200_000, retain: false },
+  { topic: `image/${'0'.repeat(64)}`, size: 200_000, retain: true },
+] as const;
 
 /** A small seeded generator (mulberry32), so that a failing run can be run again. */
 function generator(seed: number): () => number {
@@ -86,20 +93,31 @@ test('a fuzz of a stranger\'s broker traffic never holds a genuine change back, 
   ];
   const boardTopic = (topic: string) => /\/(state|beat|presence)$/.test(topic) && topic.startsWith(prefix);
 
+  const sentByStranger: string[] = [];
   /** One burst of a stranger's messages: junk of any size anywhere, replays, empty retained ones. */
-  async function burst(): Promise<void> {
+  async function burst(round: number): Promise<void> {
     let reaching = 0;
     const count = 1 + Math.floor(random() * 4);
     for (let i = 0; i < count; i += 1) {
+      // The first rounds each begin with one of the attacks seen on real brokers, whatever the seed.
+      const forced = i === 0 ? FORCED[round - 1] : undefined;
+      if (forced !== undefined) {
+        await stranger.publishAsync(`${prefix}/${forced.topic}`, randomBytes(forced.size), { qos: 1, retain: forced.retain });
+        sentByStranger.push(`${forced.size} bytes on /${forced.topic}${forced.retain ? ' retained' : ''}`);
+        continue;
+      }
       const kind = pick(['junk', 'junk', 'replay', 'empty'] as const);
       const retain = random() < 0.5;
       if (kind === 'replay' && oldWires.length > 0) {
         const old = pick(oldWires);
         await stranger.publishAsync(old.topic, old.wire, { qos: 1, retain: old.topic.endsWith('/state') && retain });
+        sentByStranger.push(`replay ${old.topic.slice(prefix.length)}${retain ? ' retained' : ''}`);
         continue;
       }
       if (kind === 'empty') {
-        await stranger.publishAsync(pick([`${prefix}/state`, `${prefix}/presence`]), '', { qos: 1, retain: true });
+        const topic = pick([`${prefix}/state`, `${prefix}/presence`]);
+        await stranger.publishAsync(topic, '', { qos: 1, retain: true });
+        sentByStranger.push(`empty ${topic.slice(prefix.length)} retained`);
         continue;
       }
       const topic = pick(topics);
@@ -110,13 +128,15 @@ test('a fuzz of a stranger\'s broker traffic never holds a genuine change back, 
         else reaching += size;
       }
       await stranger.publishAsync(topic, randomBytes(size), { qos: 1, retain });
+      sentByStranger.push(`${size} bytes on ${topic.startsWith(prefix) ? topic.slice(prefix.length) : topic}${retain ? ' retained' : ''}`);
     }
+    sentByStranger.push('|');
   }
 
   const changes: { seq: number; sentAt: number; brokerAt: number; shownAt: number; arrivedAt: number | undefined }[] = [];
   const joiners: Page[] = [];
   for (let round = 1; round <= ROUNDS; round += 1) {
-    await burst();
+    await burst(round);
     if (JOINS.has(round)) {
       const late = await device(browser);
       joiners.push(late.page);
@@ -158,6 +178,7 @@ test('a fuzz of a stranger\'s broker traffic never holds a genuine change back, 
     toDisplaySocketMs: change.arrivedAt === undefined ? null : Math.round(change.arrivedAt - change.sentAt),
   }));
   testInfo.annotations.push({ type: 'delays', description: JSON.stringify(delays) });
+  testInfo.annotations.push({ type: 'stranger', description: sentByStranger.join(', ') });
   for (const delay of delays) expect(delay.delayMs, JSON.stringify(delay)).toBeLessThanOrEqual(MAX_DELAY_MS);
 
   await stranger.endAsync(true);
