@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { startBroker } from '../scripts/broker_process.mjs';
 import { button } from './support/board_changes';
-import { backToBoard, openSettings, settingsPage } from './support/board';
+import { backToBoard, openSettings, settingsPage, stored } from './support/board';
 import { readBoard } from './support/board_reader';
 import { displayRoot } from './support/display';
-import { BrokerWatcher, expect, linkTarget, test } from './live_link_setup';
+import { BrokerWatcher, displaySection, expect, linkTarget, liveLinkStatus, test } from './live_link_setup';
 import {
   addPoints,
   bytesReceived,
@@ -155,6 +155,34 @@ test.describe('a stranger with only the viewer link, on the broker', () => {
       await context.close();
     });
   }
+
+  test('a logo that cannot be sent to displays is said so in the live link\'s row', async ({ page, broker }) => {
+    await operatorWithLink(page, broker.url, { isShowTeamLogo: true });
+    await pickLogo(page, 2, noisePng(8, 8));
+    await expect.poll(() => stored(page, 'team2LogoImagePath')).toEqual(expect.any(String));
+    const path = String(await stored(page, 'team2LogoImagePath'));
+    // The kept file turns out to be no picture at all (a damaged store): the board cannot scale it.
+    await page.evaluate(
+      (key) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('tallyvane-files');
+          open.onerror = () => reject(new Error('no file store'));
+          open.onsuccess = () => {
+            const transaction = open.result.transaction('files', 'readwrite');
+            transaction.objectStore('files').put(new Blob(['not a picture'], { type: 'image/png' }), key);
+            transaction.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+        }),
+      path,
+    );
+    await page.reload();
+    await openSettings(page);
+    await expect(liveLinkStatus(page)).toHaveText('Connected');
+    await expect(displaySection(page)).toContainText('A team logo could not be sent to displays on other devices');
+  });
 
   test('a display link whose key is not a point of the curve says it cannot be read', async ({ browser, broker, page }) => {
     const link = await operatorWithLink(page, broker.url);

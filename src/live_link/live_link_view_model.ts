@@ -42,6 +42,8 @@ export interface LiveLinkRecord {
   readonly keysKept: boolean;
   /** The viewer address, once the key is known and the broker address is usable. */
   readonly viewerLink: string | null;
+  /** A logo the board shows could not be sent to viewers, who show none. */
+  readonly logoUnsent: boolean;
 }
 
 const initialRecord: LiveLinkRecord = {
@@ -56,6 +58,7 @@ const initialRecord: LiveLinkRecord = {
   signingUnavailable: false,
   keysKept: true,
   viewerLink: null,
+  logoUnsent: false,
 };
 
 /**
@@ -154,6 +157,7 @@ export class LiveLinkViewModel<D> extends Observable {
     this.#generation += 1;
     this.#publisher?.stop();
     this.#publisher = null;
+    this.#update({ logoUnsent: false });
     if (wanted === '') {
       this.#update({ status: { state: 'off' } });
       return;
@@ -194,6 +198,9 @@ export class LiveLinkViewModel<D> extends Observable {
       signer,
       topics,
       time,
+      onImagesUnsent: (hashes) => {
+        if (generation === this.#generation) this.#update({ logoUnsent: hashes.length > 0 });
+      },
       connect: ({ onConnected, prepare, onMessage }) =>
         new LiveConnection({
           session,
