@@ -210,7 +210,12 @@ test.describe('a display on another device, over the live link', () => {
     // Only the operator's own documents ever showed: the one after the tap, and none of the forgeries.
     const seqs = await display.evaluate(() => (window as unknown as { __seqsShown: string[] }).__seqsShown);
     expect(seqs).toEqual(genuineSeqs.slice(-1));
-    expect(genuineSeqs).toHaveLength(3); // the retained one, its replay, and the one after the tap
+    // The retained one, its replay, the board's own state put back after each forgery that replaced
+    // it (the same seq), and the one after the tap.
+    const [retained, ...rest] = genuineSeqs;
+    expect(rest.slice(0, -1).every((seq) => seq === retained)).toBe(true);
+    expect(rest.length).toBeGreaterThanOrEqual(2);
+    expect(rest.at(-1)).not.toBe(retained);
     expect((await readBoard(display)).names).not.toContain('FAKE');
     await watcher.close();
     await context.close();

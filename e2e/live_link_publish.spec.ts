@@ -58,7 +58,18 @@ test.describe('the live link of the operator', () => {
     await page.getByRole('button', { name: 'Game clock' }).click();
     await expect.poll(beats, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     const beat = watcher.seen.find((m) => m.topic.endsWith('/beat'));
-    expect(beat?.body).toMatch(/^TVL1 beat \d+ \d+$/);
+    // The latest names the last state published, the retained one: its seq and the SHA-256 of its text.
+    const latest = watcher.seen.filter((m) => m.topic.endsWith('/beat')).at(-1);
+    expect(latest?.body).toMatch(/^TVL1 beat \d+ \d+ [0-9a-f]{64}$/);
+    const [, , , seq, hash] = (latest?.body ?? '').split(' ');
+    const documents = await BrokerWatcher.connect(broker.url);
+    await documents.subscribe(`tallyvane/v1/${await target.boardId}/state`);
+    await expect.poll(() => documents.seen.length).toBeGreaterThan(0);
+    const text = (documents.seen[0]?.body ?? '').split('\n').slice(1).join('\n');
+    const { createHash } = await import('node:crypto');
+    expect(hash).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+    expect(seq).toBe(String((JSON.parse(text) as { seq: number }).seq));
+    await documents.close();
     expect(await signedBy(beat?.wire ?? '', target.publicKey)).toBe(true);
     await watcher.close();
   });

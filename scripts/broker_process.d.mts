@@ -23,6 +23,8 @@ export interface BrokerOptions {
   tcpPort?: number;
   /** User names and passwords; when given, anonymous clients are refused. */
   users?: Record<string, string>;
+  /** The largest packet the broker takes, 1 MiB when omitted; 0 leaves Mosquitto's default (no limit). */
+  maxPacketSize?: number;
 }
 
 export function findMosquitto(): string;

@@ -99,11 +99,12 @@ function localHost(host) {
 /**
  * Starts a broker. Options: `host` (the IPv4 address both listeners bind, 127.0.0.1 unless given;
  * 0.0.0.0 is every address), `port` and `tcpPort` (the WebSocket and plain MQTT ports, free ones
- * when omitted), `users` ({ name: password }: when given, anonymous clients are refused). Resolves
- * once this broker's own listener accepts connections. The result has `url` (ws://host:port),
- * `port`, `tcpUrl`, `tcpPort`, `host`, `stop()`, `start()` (again, on the same ports) and `close()`.
+ * when omitted), `users` ({ name: password }: when given, anonymous clients are refused),
+ * `maxPacketSize` (1 MiB when omitted; 0 for Mosquitto's own limit). Resolves once this broker's
+ * own listener accepts connections. The result has `url` (ws://host:port), `port`, `tcpUrl`,
+ * `tcpPort`, `host`, `stop()`, `start()` (again, on the same ports) and `close()`.
  */
-export async function startBroker({ host = '127.0.0.1', port, tcpPort: givenTcpPort, users } = {}) {
+export async function startBroker({ host = '127.0.0.1', port, tcpPort: givenTcpPort, users, maxPacketSize = 1048576 } = {}) {
   const binary = findMosquitto();
   const folder = mkdtempSync(join(tmpdir(), 'tallyvane-broker-'));
   // Started as root, mosquitto drops to its own user, which must still read the folder.
@@ -140,7 +141,8 @@ export async function startBroker({ host = '127.0.0.1', port, tcpPort: givenTcpP
       'log_type warning',
       'max_inflight_messages 0',
       // A board document and its signature fit well under this; anything larger the broker refuses itself.
-      'max_packet_size 1048576',
+      // 0 leaves Mosquitto's own default (no limit below the protocol's 256 MB).
+      ...(maxPacketSize > 0 ? [`max_packet_size ${maxPacketSize}`] : []),
       ...access,
     ];
     writeFileSync(configFile, `${lines.join('\n')}\n`);

@@ -3,6 +3,7 @@ import type { LogoFile } from '../models/repositories/setting_repository';
 import type { GameViewModel } from '../view_models/game_view_model';
 import type { ScoreViewModel } from '../view_models/score_view_model';
 import type { SettingViewModel } from '../view_models/setting_view_model';
+import { decodeAndScale } from '../platform/image_scaler';
 import { soundTypeForNumber } from '../utils/constants';
 import {
   BALL_ON_MAX,
@@ -47,6 +48,14 @@ interface ClockAnchor {
 }
 
 type DocumentListener = (doc: BoardDocument) => void;
+
+/**
+ * Longest sides tried, in turn, for a logo going to displays on other devices: a display's logo
+ * box is smaller than either, and every byte of an image is a byte the broker sends each viewer.
+ */
+const DISPLAY_LOGO_SIDES = [256, 128] as const;
+/** Size under which a scaled logo is kept at the first side that reaches it. */
+const DISPLAY_LOGO_BUDGET_BYTES = 128 * 1024;
 
 /**
  * The board state document, kept current from the view models. It is built again after each
@@ -107,6 +116,18 @@ export class BoardDocumentFeed {
   /** The image of a logo the current document names. */
   logoImage(hash: string): Blob | undefined {
     return this.#logoBlobs.get(hash);
+  }
+
+  /** That logo scaled down for a display on another device; null when it cannot be drawn. */
+  async displayImage(hash: string): Promise<Blob | null> {
+    const blob = this.#logoBlobs.get(hash);
+    if (blob === undefined) return null;
+    let scaled: Blob | null = null;
+    for (const side of DISPLAY_LOGO_SIDES) {
+      scaled = await decodeAndScale(blob, side);
+      if (scaled === null || scaled.size <= DISPLAY_LOGO_BUDGET_BYTES) return scaled;
+    }
+    return scaled;
   }
 
   dispose(): void {

@@ -706,6 +706,10 @@ export class S {
     return text('liveLinkPasswordMemoryOnly', 'The password is kept only until the app closes.');
   }
 
+  get liveLinkLogoUnsent(): string {
+    return text('liveLinkLogoUnsent', 'A team logo could not be sent to displays on other devices: they show none. Choose the picture again.');
+  }
+
   get liveLinkPasswordLost(): string {
     return text('liveLinkPasswordLost', 'The saved password could not be read. Enter it again.');
   }

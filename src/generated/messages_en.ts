@@ -172,6 +172,7 @@ const texts = {
   liveLinkAddressMalformed: 'This is not a valid address.',
   liveLinkPasswordMemoryOnly: 'The password is kept only until the app closes.',
   liveLinkPasswordLost: 'The saved password could not be read. Enter it again.',
+  liveLinkLogoUnsent: 'A team logo could not be sent to displays on other devices: they show none. Choose the picture again.',
   liveLinkKeysNotKept: 'This device cannot keep the board\'s key: the display link will change when the app restarts.',
   liveLinkSigningUnavailable: 'This browser cannot sign the board here. Open the app over https.',
   liveLinkBoardId: 'Board id',

@@ -172,6 +172,7 @@ const texts = {
   liveLinkAddressMalformed: '有効なアドレスではありません。',
   liveLinkPasswordMemoryOnly: 'パスワードはアプリを閉じるまでしか保持されません。',
   liveLinkPasswordLost: '保存したパスワードを読み込めませんでした。もう一度入力してください。',
+  liveLinkLogoUnsent: 'チームロゴを他の端末の表示に送れませんでした（ロゴなしで表示されます）。画像を選び直してください。',
   liveLinkKeysNotKept: 'この端末はボードの鍵を保存できません。アプリを再起動するとディスプレイのリンクが変わります。',
   liveLinkSigningUnavailable: 'このブラウザではここでボードに署名できません。アプリを https で開いてください。',
   liveLinkBoardId: 'ボードID',

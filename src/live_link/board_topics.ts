@@ -12,8 +12,6 @@ export interface BoardTopics {
   readonly beat: string;
   /** Whether the operator's board is connected (retained; also the broker-sent will). */
   readonly presence: string;
-  /** Every image (retained), for subscribing. */
-  readonly images: string;
   /** The image of this content hash (retained). */
   image(hash: string): string;
 }
@@ -30,7 +28,6 @@ export async function boardTopics(publicKey: Uint8Array): Promise<BoardTopics> {
     state: `${prefix}/state`,
     beat: `${prefix}/beat`,
     presence: `${prefix}/presence`,
-    images: `${prefix}/image/+`,
     image: (hash) => `${prefix}/image/${hash}`,
   };
 }

@@ -14,6 +14,8 @@ export interface LiveDocumentCodec<D> {
   hasRunningClock(doc: D): boolean;
   /** The content hashes of the images it names, whose bytes travel on their own. */
   images(doc: D): readonly string[];
+  /** The same document naming each image by `rename`'s name for it (null: no image). */
+  renameImages(doc: D, rename: (hash: string) => string | null): D;
 }
 
 /** Where the operator's documents come from: the current one and every new one. */
@@ -22,4 +24,6 @@ export interface LiveDocumentSource<D> {
   subscribe(listener: (doc: D) => void): () => void;
   /** The image of a hash the current document names, once it is known. */
   logoImage?(hash: string): Blob | undefined;
+  /** That image scaled to what a display needs, for sending to other devices; null when it cannot be. */
+  displayImage?(hash: string): Promise<Blob | null>;
 }

@@ -44,6 +44,8 @@ export interface LiveLinkRecord {
   readonly viewerLink: string | null;
   /** The board's id, the topic prefix a broker's ACL grants the operator, once the key is known. */
   readonly boardId: string | null;
+  /** A logo the board shows could not be sent to viewers, who show none. */
+  readonly logoUnsent: boolean;
 }
 
 const initialRecord: LiveLinkRecord = {
@@ -59,6 +61,7 @@ const initialRecord: LiveLinkRecord = {
   keysKept: true,
   viewerLink: null,
   boardId: null,
+  logoUnsent: false,
 };
 
 /**
@@ -199,6 +202,7 @@ export class LiveLinkViewModel<D> extends Observable {
     this.#generation += 1;
     this.#publisher?.stop();
     this.#publisher = null;
+    this.#update({ logoUnsent: false });
     if (wanted === '') {
       this.#update({ status: { state: 'off' } });
       return;
@@ -239,13 +243,17 @@ export class LiveLinkViewModel<D> extends Observable {
       signer,
       topics,
       time,
-      connect: ({ onConnected, prepare }) =>
+      onImagesUnsent: (hashes) => {
+        if (generation === this.#generation) this.#update({ logoUnsent: hashes.length > 0 });
+      },
+      connect: ({ onConnected, prepare, onMessage }) =>
         new LiveConnection({
           session,
           prepare,
           open: openSession,
           time,
           onConnected,
+          onMessage,
           onStatus: (status) => {
             if (generation === this.#generation) this.#update({ status });
           },

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createEphemeralSigner, type BoardSigner } from '../platform/signing_keys';
 import { createVerifier, type Verifier } from '../platform/signature_check';
-import { beatBody, imageBody, MAX_IMAGE_BYTES, maxMessageBytes, openMessage, signBody, stateBody } from './live_message';
+import { beatBody, documentHash, imageBody, MAX_IMAGE_BYTES, maxMessageBytes, openMessage, signBody, stateBody } from './live_message';
 
 const MAX_DOC = 200;
 const encoder = new TextEncoder();
@@ -35,7 +35,15 @@ describe('live messages', () => {
       sentAt: 1_700_000_000_123,
       text: doc,
     });
-    expect(await open(await signBody(signer.sign, beatBody(42.9, 7)))).toEqual({ kind: 'beat', sentAt: 42, seq: 7 });
+    const hash = 'ab'.repeat(32);
+    expect(await open(await signBody(signer.sign, beatBody(42.9, 7, hash)))).toEqual({ kind: 'beat', sentAt: 42, seq: 7, hash });
+    // A board that names no hash is still heard.
+    expect(await open(await signBody(signer.sign, bytes('TVL1 beat 42 7')))).toEqual({ kind: 'beat', sentAt: 42, seq: 7, hash: null });
+  });
+
+  it('name a document by the SHA-256 of its UTF-8 text', async () => {
+    expect(await documentHash('')).toBe('e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855');
+    expect(await documentHash('ホーム')).not.toBe(await documentHash('ホーム '));
   });
 
   it('keep a document that starts with a byte-order mark or holds newlines exactly', async () => {
@@ -67,6 +75,9 @@ describe('live messages', () => {
       'TVL1 state 5', // a state without its document line
       'TVL1 beat 5', // a beat without its seq
       'TVL1 beat 5 6\n{}', // a beat with a document
+      `TVL1 beat 5 6 ${'AB'.repeat(32)}`, // a hash not in lower-case hex
+      `TVL1 beat 5 6 ${'ab'.repeat(31)}`, // a hash too short
+      `TVL1 beat 5 99999999999999999 ${'ab'.repeat(32)}`,
       'TVL1 state 5 6\n{}',
       'TVL2 state 5\n{}',
       'TVL1 state -5\n{}',

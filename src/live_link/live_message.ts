@@ -1,14 +1,16 @@
 // The signed messages of the live link, as UTF-8 text: the ECDSA P-256 signature (r‖s, 64 bytes)
 // in base64url, a newline, then the signed body: a header line "TVL1 <kind> <sent at>" and, for a
-// state, the document after it. A heartbeat is "TVL1 beat <sent at> <seq>". The sent-at moment is
+// state, the document after it. A heartbeat is "TVL1 beat <sent at> <seq> <sha-256 hex>", the seq
+// and content hash of the last state the board published. The sent-at moment is
 // the operator's Date.now(). Text, not bytes, because MQTT clients take text the same everywhere.
 
-import type { Verifier } from '../platform/signature_check';
+import { sha256, type Verifier } from '../platform/signature_check';
 import { fromBase64url, toBase64url } from './base64url';
 
 export type LiveMessage =
   | { readonly kind: 'state'; readonly sentAt: number; readonly text: string }
-  | { readonly kind: 'beat'; readonly sentAt: number; readonly seq: number }
+  /** `hash` is null from a board that does not send it. */
+  | { readonly kind: 'beat'; readonly sentAt: number; readonly seq: number; readonly hash: string | null }
   | { readonly kind: 'image'; readonly sentAt: number; readonly hash: string; readonly bytes: Uint8Array }
   /**
    * Whether the operator's board is connected; "off" is also its will, sent by the broker. Its
@@ -28,6 +30,9 @@ const MAGIC = 'TVL1';
 /** Room for the header line, far above what it ever takes. */
 const HEADER_MAX_BYTES = 128;
 const HEADER = /^TVL1 (state|beat) (0|[1-9][0-9]{0,15})(?: (0|[1-9][0-9]{0,15}))?$/;
+const BEAT = /^TVL1 beat (0|[1-9][0-9]{0,15}) (0|[1-9][0-9]{0,15}) ([0-9a-f]{64})$/;
+/** Room for an MQTT PUBLISH packet's own fields: fixed header, topic, packet id and properties. */
+const PACKET_OVERHEAD_BYTES = 512;
 
 const encoder = new TextEncoder();
 
@@ -35,6 +40,14 @@ const encoder = new TextEncoder();
 export function maxMessageBytes(maxDocumentBytes: number): number {
   return SIGNATURE_CHARS + 1 + HEADER_MAX_BYTES + Math.max(maxDocumentBytes, Math.ceil(MAX_IMAGE_BYTES / 3) * 4);
 }
+
+/** The largest packet a viewer's connection for the board's state, beats and presence takes. */
+export function maxStatePacketBytes(maxDocumentBytes: number): number {
+  return SIGNATURE_CHARS + 1 + HEADER_MAX_BYTES + maxDocumentBytes + PACKET_OVERHEAD_BYTES;
+}
+
+/** The largest packet a connection that carries images takes. */
+export const MAX_IMAGE_PACKET_BYTES = SIGNATURE_CHARS + 1 + HEADER_MAX_BYTES + Math.ceil(MAX_IMAGE_BYTES / 3) * 4 + PACKET_OVERHEAD_BYTES;
 
 export function presenceBody(sentAt: number, on: boolean): Uint8Array {
   return encoder.encode(`${MAGIC} presence ${wholeMs(sentAt)} ${on ? 'on' : 'off'}`);
@@ -49,8 +62,14 @@ export function stateBody(sentAt: number, text: string): Uint8Array {
   return encoder.encode(`${MAGIC} state ${wholeMs(sentAt)}\n${text}`);
 }
 
-export function beatBody(sentAt: number, seq: number): Uint8Array {
-  return encoder.encode(`${MAGIC} beat ${wholeMs(sentAt)} ${wholeMs(seq)}`);
+/** A heartbeat naming the last state published: its seq and the SHA-256 (hex) of its text. */
+export function beatBody(sentAt: number, seq: number, hash: string): Uint8Array {
+  return encoder.encode(`${MAGIC} beat ${wholeMs(sentAt)} ${wholeMs(seq)} ${hash}`);
+}
+
+/** The SHA-256 of a state's document text, in lower-case hex, as a heartbeat names it. */
+export async function documentHash(text: string): Promise<string> {
+  return [...(await sha256(encoder.encode(text)))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** The signature followed by the body, as published. */
@@ -87,6 +106,11 @@ export async function openMessage(
   const newline = text.indexOf('\n');
   const image = newline < 0 ? null : IMAGE_HEADER.exec(text.slice(0, newline));
   if (image !== null) return openImage(Number(image[1]), image[2] ?? '', text.slice(newline + 1));
+  const beat = BEAT.exec(text);
+  if (beat !== null) {
+    const [sentAt, seq] = [Number(beat[1]), Number(beat[2])];
+    return Number.isSafeInteger(sentAt) && Number.isSafeInteger(seq) ? { kind: 'beat', sentAt, seq, hash: beat[3] ?? null } : null;
+  }
   const presence = PRESENCE.exec(text);
   if (presence !== null) return { kind: 'presence', sentAt: Number(presence[1]), on: presence[2] === 'on' };
   const header = HEADER.exec(newline < 0 ? text : text.slice(0, newline));
@@ -97,7 +121,7 @@ export async function openMessage(
   if (kind === 'beat') {
     const seq = Number(seqText);
     if (newline >= 0 || seqText === undefined || !Number.isSafeInteger(seq)) return null;
-    return { kind, sentAt, seq };
+    return { kind, sentAt, seq, hash: null };
   }
   if (newline < 0 || seqText !== undefined) return null;
   const documentText = text.slice(newline + 1);

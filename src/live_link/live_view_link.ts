@@ -34,15 +34,20 @@ export function openLiveViewLink(parameter: string, time: TimeSource = wallClock
       target,
       codec: boardDocumentCodec,
       time,
-      connect: (onConnected, onMessage, onStatus) =>
+      connect: (onConnected, onMessage, onStatus, channel) =>
         new LiveConnection({
-          session: { url: target.brokerUrl },
+          session: { url: target.brokerUrl, maxPacketBytes: channel.maxPacketBytes },
           open: openMqttSession,
           time,
           onConnected: (session) => {
-            onConnected((topics) => {
-              session.subscribe(topics);
-            });
+            onConnected(
+              (topics) => {
+                session.subscribe(topics);
+              },
+              (topics) => {
+                session.unsubscribe(topics);
+              },
+            );
           },
           onMessage,
           onStatus,

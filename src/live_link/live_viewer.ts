@@ -4,7 +4,7 @@ import { boardTopics, type BoardTopics } from './board_topics';
 import { ClockOffsetEstimator } from './clock_offset';
 import type { LinkStatus, LiveConnection } from './live_connection';
 import type { LiveDocumentCodec } from './live_document';
-import { openMessage } from './live_message';
+import { documentHash, MAX_IMAGE_PACKET_BYTES, maxStatePacketBytes, openMessage } from './live_message';
 import type { ViewerLinkTarget } from './viewer_link';
 
 /** No message for this long while a clock runs means the operator's board is out of reach. */
@@ -16,15 +16,30 @@ export interface ViewerStatus {
   readonly stale: boolean;
 }
 
+/** One of a viewer's connections: the board's state, beats and presence; or the images it names. */
+export interface ViewerChannel {
+  readonly purpose: 'board' | 'images';
+  /** The largest packet the broker may send on it; anything larger it drops itself. */
+  readonly maxPacketBytes: number;
+}
+
 export interface LiveViewerOptions<D> {
   readonly target: ViewerLinkTarget;
   readonly codec: LiveDocumentCodec<D>;
   readonly time: TimeSource;
-  /** Builds the connection; the viewer only ever subscribes through it. */
+  /**
+   * Builds a connection; the viewer only ever subscribes (and unsubscribes) through it. Images
+   * come on a connection of their own, so that no image, genuine or not, is ever queued ahead of
+   * the board's next state.
+   */
   readonly connect: (
-    onConnected: (subscribe: (topics: readonly string[]) => void) => void,
+    onConnected: (
+      subscribe: (topics: readonly string[]) => void,
+      unsubscribe?: (topics: readonly string[]) => void,
+    ) => void,
     onMessage: (topic: string, payload: Uint8Array, retained: boolean) => void,
     onStatus: (status: LinkStatus) => void,
+    channel: ViewerChannel,
   ) => LiveConnection;
   /** Each accepted document, with its text as it came. */
   readonly onDocument: (doc: D, text: string) => void;
@@ -35,9 +50,16 @@ export interface LiveViewerOptions<D> {
   readonly onRefused?: () => void;
 }
 
+interface ImageChannel {
+  readonly connection: LiveConnection;
+  subscribe: ((topics: readonly string[]) => void) | null;
+  unsubscribe: ((topics: readonly string[]) => void) | null;
+}
+
 /**
  * Follows one board: takes only documents signed by its key and newer than the last one taken,
- * keeps the last good one through anything else, and never publishes.
+ * keeps the last good one through anything else, and never publishes. It is stale whenever the
+ * board's heartbeat names a state newer than (or other than) the one it shows.
  */
 export class LiveViewer<D> {
   readonly #options: LiveViewerOptions<D>;
@@ -46,6 +68,16 @@ export class LiveViewer<D> {
   #linkStatus: ViewerStatus['connection'] = { state: 'connecting' };
   #latest: D | null = null;
   #lastSeq = -Infinity;
+  #lastHash: string | null = null;
+  // The last state the board's heartbeat says it published.
+  #boardSeq = -Infinity;
+  #boardHash: string | null = null;
+  #verify: Verifier | null = null;
+  #topics: BoardTopics | null = null;
+  #images: ImageChannel | null = null;
+  #imageWork: Promise<void> = Promise.resolve();
+  // The image topics the shown state names: the only images subscribed to, or taken.
+  #namedImages = new Set<string>();
   #lastBeatAt = -Infinity;
   #lastPresenceAt = -Infinity;
   #operatorGone = false;
@@ -74,14 +106,17 @@ export class LiveViewer<D> {
       return;
     }
     const subscribed = topics;
+    this.#verify = verify;
+    this.#topics = subscribed;
     this.#connection = this.#options.connect(
-      (subscribe) => subscribe([subscribed.state, subscribed.beat, subscribed.presence, subscribed.images]),
+      (subscribe) => subscribe([subscribed.state, subscribed.beat, subscribed.presence]),
       (topic, payload, retained) => {
         const receivedAt = this.#options.time.now();
         // One at a time, in arrival order, so a slow check never lets an older document win.
         this.#work = this.#work.then(() => this.#take(verify, subscribed, topic, payload, retained, receivedAt));
       },
       (status) => this.#setStatus(status),
+      { purpose: 'board', maxPacketBytes: maxStatePacketBytes(this.#options.codec.maxBytes) },
     );
     this.#connection.start();
   }
@@ -92,6 +127,63 @@ export class LiveViewer<D> {
     this.#cancelStale = null;
     this.#connection?.stop();
     this.#connection = null;
+    this.#images?.connection.stop();
+    this.#images = null;
+  }
+
+  /** Subscribes the image connection to exactly the images `doc` names, opening it on first need. */
+  #followImages(doc: D): void {
+    const topics = this.#topics;
+    if (topics === null || this.#stopped) return;
+    const named = new Set(this.#options.codec.images(doc).map((hash) => topics.image(hash)));
+    const added = [...named].filter((topic) => !this.#namedImages.has(topic));
+    const removed = [...this.#namedImages].filter((topic) => !named.has(topic));
+    this.#namedImages = named;
+    if (this.#images === null) {
+      if (named.size > 0) this.#openImages();
+      return;
+    }
+    if (removed.length > 0) this.#images.unsubscribe?.(removed);
+    if (added.length > 0) this.#images.subscribe?.(added);
+  }
+
+  #openImages(): void {
+    const verify = this.#verify;
+    const topics = this.#topics;
+    if (verify === null || topics === null) return;
+    const connection = this.#options.connect(
+      (subscribe, unsubscribe) => {
+        if (images !== this.#images) return;
+        images.subscribe = subscribe;
+        images.unsubscribe = unsubscribe ?? null;
+        if (this.#namedImages.size > 0) subscribe([...this.#namedImages]);
+      },
+      (topic, payload) => {
+        if (!this.#namedImages.has(topic)) return;
+        this.#imageWork = this.#imageWork.then(() => this.#takeImage(verify, topic, payload));
+      },
+      (status) => {
+        // Gone until the next connection, which subscribes afresh.
+        if (status.state !== 'connected' && images === this.#images) {
+          images.subscribe = null;
+          images.unsubscribe = null;
+        }
+      },
+      { purpose: 'images', maxPacketBytes: MAX_IMAGE_PACKET_BYTES },
+    );
+    const images: ImageChannel = { connection, subscribe: null, unsubscribe: null };
+    this.#images = images;
+    connection.start();
+  }
+
+  async #takeImage(verify: Verifier, topic: string, payload: Uint8Array): Promise<void> {
+    const message = await openMessage(payload, verify, this.#options.codec.maxBytes);
+    if (this.#stopped) return;
+    if (message?.kind === 'image' && this.#topics?.image(message.hash) === topic && this.#namedImages.has(topic)) {
+      this.#options.onImage?.(message.hash, message.bytes);
+      return;
+    }
+    this.#refuse();
   }
 
   async #take(
@@ -107,11 +199,13 @@ export class LiveViewer<D> {
     if (this.#stopped) return;
     if (message?.kind === 'state' && topic === topics.state) {
       const doc = codec.parse(message.text);
-      if (doc === null || codec.seq(doc) <= this.#lastSeq) {
+      const hash = doc === null ? null : await documentHash(message.text);
+      if (doc === null || !this.#isWanted(codec.seq(doc), hash)) {
         this.#refuse();
         return;
       }
-        this.#lastSeq = codec.seq(doc);
+      this.#lastSeq = codec.seq(doc);
+      this.#lastHash = hash;
       // A live document is the board itself speaking: it is back, whatever its will said.
       if (!retained) this.#operatorGone = false;
       this.#latest = doc;
@@ -119,6 +213,7 @@ export class LiveViewer<D> {
       if (!retained) this.#offset.add(message.sentAt, receivedAt);
       this.#heard();
       this.#options.onDocument(doc, message.text);
+      this.#followImages(doc);
       return;
     }
     if (message?.kind === 'presence' && topic === topics.presence) {
@@ -134,22 +229,32 @@ export class LiveViewer<D> {
       this.#report();
       return;
     }
-    if (message?.kind === 'image' && topic === topics.image(message.hash)) {
-      this.#options.onImage?.(message.hash, message.bytes);
-      return;
-    }
     if (message?.kind === 'beat' && topic === topics.beat && !retained) {
       if (message.sentAt <= this.#lastBeatAt) {
         this.#refuse();
         return;
       }
       this.#lastBeatAt = message.sentAt;
+      this.#boardSeq = message.seq;
+      this.#boardHash = message.hash;
       this.#operatorGone = false;
       this.#offset.add(message.sentAt, receivedAt);
       this.#heard();
       return;
     }
     this.#refuse();
+  }
+
+  /** A newer state, or the one the heartbeat names in place of another of the same seq. */
+  #isWanted(seq: number, hash: string | null): boolean {
+    if (seq > this.#lastSeq) return true;
+    return seq === this.#lastSeq && seq === this.#boardSeq && this.#boardHash !== null && hash === this.#boardHash && this.#lastHash !== hash;
+  }
+
+  /** The heartbeat names a state this viewer has not shown. */
+  #isBehind(): boolean {
+    if (this.#boardSeq > this.#lastSeq) return true;
+    return this.#boardSeq === this.#lastSeq && this.#boardHash !== null && this.#boardHash !== this.#lastHash;
   }
 
   #refuse(): void {
@@ -184,7 +289,7 @@ export class LiveViewer<D> {
       this.#latest !== null &&
       this.#options.codec.hasRunningClock(this.#latest) &&
       this.#options.time.now() - this.#lastHeardAt >= STALE_AFTER_MS;
-    const stale = this.#linkStatus.state !== 'connected' || silent || this.#operatorGone;
+    const stale = this.#linkStatus.state !== 'connected' || silent || this.#operatorGone || this.#isBehind();
     this.#stale = stale;
     this.#options.onStatus({ connection: this.#linkStatus, stale });
   }

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { brokerAddressProblem } from './broker_address';
 import { buildViewerLink, linkForOthers, parseLinkParameter } from './viewer_link';
 
-const key = Uint8Array.from({ length: 65 }, (_, i) => (i === 0 ? 4 : i));
+const hex = (text: string) => Uint8Array.from(text.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+// P-256's base point, a valid public key.
+const G_X = '6b17d1f2e12c4247f8bce6e563a440f277037d812deb33a0f4a13945d898c296';
+const G_Y = '4fe342e2fe1a7f9b8ee7eb4a7c0f9e162bce33576b315ececbb6406837bf51f5';
+const key = hex(`04${G_X}${G_Y}`);
 
 describe('broker addresses', () => {
   it.each([
@@ -62,6 +66,9 @@ describe('viewer links', () => {
       'three parts': `${good}.x`,
       'short key': `${keyPart.slice(4)}.${brokerPart}`,
       'not an uncompressed point': `${toBase64url(compressed)}.${brokerPart}`,
+      'a point off the curve': `${toBase64url(hex(`04${G_X}${G_Y.slice(0, -1)}6`))}.${brokerPart}`,
+      'counting bytes, not a point': `${toBase64url(Uint8Array.from({ length: 65 }, (_, i) => (i === 0 ? 4 : i)))}.${brokerPart}`,
+      'a coordinate past the field': `${toBase64url(hex(`04${'ff'.repeat(32)}${G_Y}`))}.${brokerPart}`,
       'key not base64url': `${keyPart.slice(0, -1)}+.${brokerPart}`,
       'broker with credentials': `${keyPart}.${toBase64url(new TextEncoder().encode('wss://u:p@h'))}`,
       'broker not a websocket': `${keyPart}.${toBase64url(new TextEncoder().encode('https://h'))}`,

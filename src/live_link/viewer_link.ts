@@ -69,7 +69,7 @@ export function parseLinkParameter(parameter: string): ViewerLinkTarget | null {
   const publicKey = fromBase64url(keyText);
   const brokerBytes = fromBase64url(brokerText);
   if (publicKey === null || brokerBytes === null) return null;
-  if (publicKey.length !== POINT_BYTES || publicKey[0] !== 0x04) return null;
+  if (publicKey.length !== POINT_BYTES || publicKey[0] !== 0x04 || !isOnCurve(publicKey)) return null;
   let brokerUrl: string;
   try {
     brokerUrl = new TextDecoder('utf-8', { fatal: true }).decode(brokerBytes);
@@ -78,4 +78,19 @@ export function parseLinkParameter(parameter: string): ViewerLinkTarget | null {
   }
   if (brokerAddressProblem(brokerUrl) !== null) return null;
   return { brokerUrl, publicKey };
+}
+
+// P-256's field prime and curve constant b (the curve is y² = x³ − 3x + b over that field).
+const P256_P = BigInt('0xffffffff00000001000000000000000000000000ffffffffffffffffffffffff');
+const P256_B = BigInt('0x5ac635d8aa3a93e7b3ebbd55769886bc651d06b0cc53b0f63bce3c3e27d2604b');
+
+/** Whether an uncompressed point lies on P-256, which a key must for any signature to verify. */
+function isOnCurve(point: Uint8Array): boolean {
+  const coordinate = (from: number) =>
+    BigInt(`0x${[...point.subarray(from, from + 32)].map((byte) => byte.toString(16).padStart(2, '0')).join('')}`);
+  const x = coordinate(1);
+  const y = coordinate(33);
+  if (x >= P256_P || y >= P256_P) return false;
+  const mod = (value: bigint) => ((value % P256_P) + P256_P) % P256_P;
+  return mod(y * y) === mod(x * x * x - BigInt(3) * x + P256_B);
 }

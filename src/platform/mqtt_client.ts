@@ -30,6 +30,11 @@ export interface MqttSessionOptions {
   readonly connectTimeoutMs?: number;
   /** What the broker publishes for this client when its connection drops without a goodbye. */
   readonly will?: { readonly topic: string; readonly payload: string; readonly retain: boolean; readonly qos: 0 | 1 };
+  /**
+   * The largest packet the broker may send this client. Given, the session speaks MQTT 5 and
+   * announces it, so the broker itself drops anything larger instead of sending it.
+   */
+  readonly maxPacketBytes?: number;
 }
 
 export interface MqttSessionHandlers {
@@ -43,6 +48,7 @@ export interface MqttSession {
   /** Sends only while connected; returns false (and sends nothing) otherwise. */
   publish(topic: string, payload: string, options: { readonly qos: 0 | 1; readonly retain: boolean }): boolean;
   subscribe(topics: readonly string[]): void;
+  unsubscribe(topics: readonly string[]): void;
   end(): void;
 }
 
@@ -96,7 +102,8 @@ export function openMqttSession(options: MqttSessionOptions, handlers: MqttSessi
     (module) => {
       if (closed) return;
       const connectOptions: IClientOptions = {
-        protocolVersion: 4,
+        protocolVersion: options.maxPacketBytes === undefined ? 4 : 5,
+        ...(options.maxPacketBytes === undefined ? {} : { properties: { maximumPacketSize: options.maxPacketBytes } }),
         clean: true,
         reconnectPeriod: 0,
         connectTimeout: timeoutMs,
@@ -153,6 +160,10 @@ export function openMqttSession(options: MqttSessionOptions, handlers: MqttSessi
     subscribe(topics) {
       if (!connected || client === null) return;
       client.subscribe([...topics], { qos: 1 }, () => undefined);
+    },
+    unsubscribe(topics) {
+      if (!connected || client === null || topics.length === 0) return;
+      client.unsubscribe([...topics], () => undefined);
     },
     end() {
       finish('ended');

@@ -219,5 +219,6 @@ function notices(s: S, record: LiveLinkRecord): string[] {
   else if (!record.keysKept) list.push(s.liveLinkKeysNotKept);
   if (record.passwordLost) list.push(s.liveLinkPasswordLost);
   if (record.passwordInMemoryOnly) list.push(s.liveLinkPasswordMemoryOnly);
+  if (record.logoUnsent && record.isOn) list.push(s.liveLinkLogoUnsent);
   return list;
 }
