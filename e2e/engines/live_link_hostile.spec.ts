@@ -35,10 +35,7 @@ const documentText = (seq: number, score: number) =>
 const displayAttribute = (app: EnginePage, name: string) =>
   app.evaluate((attribute) => document.querySelector('[data-testid="display"]')?.getAttribute(attribute) ?? null, name);
 
-test('a display over the live link takes the board\'s next state through a stranger\'s megabyte, and refuses a key off the curve', async ({ app, engine }) => {
-  // In WebKitGTK's MiniBrowser the live link's WebSocket is refused ("SecurityError: The operation
-  // is insecure.") before anything hostile happens, in the build before this test too.
-  test.fixme(engine === 'webkit', 'the live link does not connect in WebKitGTK MiniBrowser');
+test('a display over the live link takes the board\'s next state through a stranger\'s megabyte, and refuses a key off the curve', async ({ app }) => {
   const broker = await startBroker();
   const client = await mqtt.connectAsync(broker.tcpUrl, { reconnectPeriod: 0 });
   try {
