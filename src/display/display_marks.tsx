@@ -24,7 +24,10 @@ function TeamMark({ team, state, motion }: { team: 0 | 1; state: DisplayState; m
   const color = useSelect(settings, () => (team === 0 ? settings.setting.team1ScoreColor : settings.setting.team2ScoreColor));
   const onLeft = useSelect(game, () => (team === 0) !== game.game.doesReverse);
   return (
-    <div className={`display-mark-side ${onLeft ? 'display-mark-left' : 'display-mark-right'}`} data-testid={`display-mark-${team + 1}`}>
+    <div
+      className={`display-mark-side ${onLeft ? 'display-mark-left' : 'display-mark-right'}${tookTimeout ? ' display-mark-timeout' : ''}`}
+      data-testid={`display-mark-${team + 1}`}
+    >
       {motion && changes > 0 && (
         <div key={changes} className="display-flash" data-testid="display-flash" style={{ backgroundColor: cssColor(color) }} />
       )}
