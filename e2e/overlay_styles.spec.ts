@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openBoard, type Prefs } from './support/board';
 import { openView } from './support/display';
+import { overlayFaultsInPage } from './support/overlay_faults';
 import { paintedOutside, seamColumns } from './support/pixels';
 
 interface NameSet {
@@ -68,40 +69,7 @@ function boardOf(names: NameSet): Prefs {
 }
 
 /** Every part the bug must show, none missing, empty, outside the bug or cut; the bug inside the frame. */
-function faultsOf(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const bug = document.querySelector<HTMLElement>('[data-testid="overlay-bug"]');
-    if (bug === null) return ['no bug'];
-    const b = bug.getBoundingClientRect();
-    if (b.left < -0.5 || b.top < -0.5 || b.right > innerWidth + 0.5 || b.bottom > innerHeight + 0.5) faults.push('the bug leaves the frame');
-    const parts: [string, string, number][] = [
-      ['name', '[data-testid="overlay-team-name"]', 2],
-      ['score', '[data-testid="overlay-score"]', 2],
-      ['timeouts', '.overlay-timeouts', 2],
-      ['possession', '[data-testid="overlay-possession"]', 1],
-      ['period', '[data-testid="overlay-period"]', 1],
-      ['clock', '[data-testid="overlay-clock"]', 1],
-      ['down', '[data-testid="overlay-down"]', 1],
-      ['ball on', '.overlay-ball-on', 1],
-    ];
-    for (const [name, selector, count] of parts) {
-      const found = [...bug.querySelectorAll<HTMLElement>(selector)];
-      if (found.length !== count) faults.push(`${name}: ${found.length} of ${count}`);
-      for (const element of found) {
-        const r = element.getBoundingClientRect();
-        if (r.width < 1 || r.height < 1) faults.push(`${name} has no size`);
-        if (r.left < b.left - 0.5 || r.right > b.right + 0.5 || r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5) faults.push(`${name} leaves the bug`);
-      }
-    }
-    for (const element of [bug, ...bug.querySelectorAll<HTMLElement>('*')]) {
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
-        faults.push(`cut: ${element.className || element.tagName} "${element.textContent.slice(0, 30)}"`);
-      }
-    }
-    return faults;
-  });
-}
+const faultsOf = async (page: Page) => (await page.evaluate(overlayFaultsInPage, null)).faults;
 
 const boardShown = (page: Page) => page.getByTestId(/^board-/);
 
