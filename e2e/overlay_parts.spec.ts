@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backToBoard, openBoard, openSettings, settingsPage, type Prefs } from './support/board';
 import { openView } from './support/display';
 import { named } from './support/names';
+import { overlayFaultsInPage } from './support/overlay_faults';
 
 const frame = { width: 1920, height: 1080 };
 
@@ -143,6 +144,22 @@ test.describe('a timeout', () => {
     await expect(overlay.getByTestId('overlay-timeout-team')).toHaveCount(0);
     await expect(display.getByTestId('display-timeout-team')).toHaveCount(0);
   });
+});
+
+test.describe('the timeout mark', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  for (const query of ['&scale=3', '&layout=top&scale=3', '&style=bar&scale=3', '&style=minimal&scale=3', '&scale=0.5']) {
+    test(`leaves every part whole at 1280 × 720 (${query.slice(1)})`, async ({ page, context }) => {
+      await openBoard(page, { team1Name: 'OHIO STATE BUCKEYES', team2Name: "ST. MARY'S ACADEMY KNIGHTS", team2ShortName: 'SMA' });
+      const overlay = await openView(context, 'overlay', query);
+      await overlay.setViewportSize({ width: 1280, height: 720 });
+      await page.getByRole('button', { name: 'Timeouts left of team 1' }).click();
+      await page.getByRole('dialog', { name: 'Do you want to start a timeout?' }).getByRole('button', { name: 'Start' }).click();
+      await expect(overlay.getByTestId('overlay-team-1').getByTestId('overlay-timeout-team')).toBeVisible();
+      await expect.poll(async () => (await overlay.evaluate(overlayFaultsInPage, null)).faults).toEqual([]);
+    });
+  }
 });
 
 test.describe('short names', () => {
