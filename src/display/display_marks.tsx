@@ -25,7 +25,7 @@ function TeamMark({ team, state, motion }: { team: 0 | 1; state: DisplayState; m
   const onLeft = useSelect(game, () => (team === 0) !== game.game.doesReverse);
   return (
     <div
-      className={`display-mark-side ${onLeft ? 'display-mark-left' : 'display-mark-right'}${tookTimeout ? ' display-mark-timeout' : ''}`}
+      className={`display-mark-side ${onLeft ? 'display-mark-left' : 'display-mark-right'}`}
       data-testid={`display-mark-${team + 1}`}
     >
       {motion && changes > 0 && (
