@@ -151,7 +151,8 @@ test.describe('the ball-on number pad', () => {
       expect(key.height).toBeCloseTo(boxHeight / 4, 0);
       expect(ok.height).toBeCloseTo(boxHeight / 4, 0);
       expect(key.width).toBeCloseTo(size.width / 5, 0);
-      expect(ok.width).toBeCloseTo(size.width / 2, 0);
+      // Three equal keys: "Cancel", "1st & 10" and "OK".
+      expect(ok.width).toBeCloseTo(size.width / 3, 0);
     });
   }
 

@@ -38,6 +38,7 @@ test.describe('the settings page', () => {
     await expect(settingsPage(page).getByRole('heading', { level: 2 })).toHaveText([
       'General',
       'Team logo',
+      'Short names',
       'Score',
       'Game timer',
       'Timeout timer',

@@ -25,6 +25,21 @@ describe('parseBoardDocument', () => {
     expect(parseBoardDocument(serializeBoardDocument(doc))).toEqual(doc);
   });
 
+  it('carries a short name of up to four characters, and leaves the field out when there is none', () => {
+    const plain = sampleDocument(3);
+    const withShort: BoardDocument = { ...plain, teams: [{ ...plain.teams[0], short: 'SMA' }, { ...plain.teams[1], short: '東京大学' }] };
+    expect(parseBoardDocument(serializeBoardDocument(withShort))).toEqual(withShort);
+    // A board without short names sends what a viewer from before short names reads.
+    expect(serializeBoardDocument(plain)).not.toContain('short');
+    expect(Object.keys(team(JSON.parse(serializeBoardDocument(plain)) as Record<string, unknown>, 0))).toEqual([
+      'name',
+      'logo',
+      'scoreColor',
+      'score',
+      'timeoutsLeft',
+    ]);
+  });
+
   it.each<[string, Mutation]>([
     ['another version', (d) => (d.v = 2)],
     ['a version as text', (d) => (d.v = '1')],
@@ -44,6 +59,11 @@ describe('parseBoardDocument', () => {
     ['four timeouts left', (d) => (team(d, 0).timeoutsLeft = 4)],
     ['a name as a number', (d) => (team(d, 0).name = 12)],
     ['a name past its length', (d) => (team(d, 0).name = 'x'.repeat(1001))],
+    ['a short name of five characters', (d) => (team(d, 0).short = 'ABCDE')],
+    ['an empty short name', (d) => (team(d, 0).short = '')],
+    ['a blank short name', (d) => (team(d, 0).short = '  ')],
+    ['a short name as a number', (d) => (team(d, 1).short = 12)],
+    ['a short name as null', (d) => (team(d, 1).short = null)],
     ['a logo hash in capitals', (d) => (team(d, 1).logo = 'A'.repeat(64))],
     ['a logo given as a path', (d) => (team(d, 1).logo = '../logos/a.png')],
     ['a color past 32 bits', (d) => (team(d, 0).scoreColor = 0x1_0000_0000)],

@@ -1,3 +1,5 @@
+import { SHORT_NAME_MAX } from '../data_models/setting';
+
 /**
  * The board state document: plain data of everything the operator's board shows, which the
  * display, the overlay and the live link read. Each reader validates a document whole: one
@@ -29,6 +31,11 @@ export interface ClockDocument {
 
 export interface TeamDocument {
   readonly name: string;
+  /**
+   * The short name for where the name does not fit, 1 to `SHORT_NAME_MAX` characters. Left out
+   * when there is none, so such a document is the same as one from before short names.
+   */
+  readonly short?: string;
   /** Lower-case hex SHA-256 of the logo image, sent on its own; null when the team has none. */
   readonly logo: string | null;
   /** ARGB of the team's score digits. */
@@ -91,14 +98,22 @@ const isClock: Check = (value) =>
     presetMs: intIn(0, CLOCK_MAX_MS),
   }) && (value as ClockDocument).remainingMs <= (value as ClockDocument).presetMs;
 
+const isShortName: Check = (short) =>
+  typeof short === 'string' && short.length <= 2 * SHORT_NAME_MAX && short.trim() !== '' && Array.from(short).length <= SHORT_NAME_MAX;
+
+const teamChecks: Readonly<Record<string, Check>> = {
+  name: (name) => typeof name === 'string' && name.length <= TEAM_NAME_MAX_LENGTH,
+  logo: (logo) => logo === null || (typeof logo === 'string' && LOGO_HASH.test(logo)),
+  scoreColor: isColor,
+  score: intIn(0, Number.MAX_SAFE_INTEGER),
+  timeoutsLeft: intIn(0, TIMEOUTS_MAX),
+};
+
 const isTeam: Check = (value) =>
-  isRecordOf(value, {
-    name: (name) => typeof name === 'string' && name.length <= TEAM_NAME_MAX_LENGTH,
-    logo: (logo) => logo === null || (typeof logo === 'string' && LOGO_HASH.test(logo)),
-    scoreColor: isColor,
-    score: intIn(0, Number.MAX_SAFE_INTEGER),
-    timeoutsLeft: intIn(0, TIMEOUTS_MAX),
-  });
+  typeof value === 'object' && value !== null && Object.hasOwn(value, 'short')
+    ? isRecordOf(value, { ...teamChecks, short: isShortName })
+    : isRecordOf(value, teamChecks);
+
 
 const documentChecks: Readonly<Record<keyof BoardDocument, Check>> = {
   v: (v) => v === BOARD_DOCUMENT_VERSION,
@@ -169,6 +184,7 @@ export function serializeBoardDocument(doc: BoardDocument): string {
   });
   const team = (t: TeamDocument): TeamDocument => ({
     name: t.name,
+    ...(t.short === undefined ? {} : { short: t.short }),
     logo: t.logo,
     scoreColor: t.scoreColor,
     score: t.score,

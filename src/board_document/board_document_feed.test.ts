@@ -42,6 +42,7 @@ describe('BoardDocumentFeed', () => {
     ['the offense', (b) => b.game.switchOffenseAndDefense(), (d) => d.homeOffense, false],
     ['the side swap', (b) => b.game.switchScore(), (d) => d.reversed, true],
     ['a team name', (b) => b.setting.setTeamName(0, 'EAGLES'), (d) => d.teams[0].name, 'EAGLES'],
+    ['a short name', (b) => b.setting.setTeamShortName(1, ' SMA'), (d) => d.teams[1].short, 'SMA'],
     ['a score color', (b) => b.setting.saveColor('team2ScoreColor', 0xff40c4ff), (d) => d.teams[1].scoreColor, 0xff40c4ff],
     ['the clock color', (b) => b.setting.saveColor('gameTimerColor', 0xffffffff), (d) => d.gameClockColor, 0xffffffff],
     ['a timeout started', (b) => b.game.startTimeout(), (d) => [d.timeoutInProgress, d.timeoutClock.running], [true, true]],

@@ -170,8 +170,10 @@ export class BoardDocumentFeed {
     this.#timeoutAnchor = anchor(this.#timeoutAnchor, game.timeoutTimer, now);
     const team = (index: number): TeamDocument => {
       const record = score.scoreOf(index);
+      const short = settingModel.teamShortName(index).trim();
       return {
         name: settingModel.teamName(index).slice(0, TEAM_NAME_MAX_LENGTH),
+        ...(short === '' ? {} : { short }),
         logo: this.#logoHash(settingModel.teamLogo(index)),
         scoreColor: color(index === 0 ? setting.team1ScoreColor : setting.team2ScoreColor),
         score: clampInt(record.totalPoint, 0, Number.MAX_SAFE_INTEGER),

@@ -19,6 +19,14 @@ export function isSettingSwitchKey(key: string): key is SettingSwitchKey {
   return switchKeys.has(key);
 }
 
+/** Longest short name of a team, in characters (code points). */
+export const SHORT_NAME_MAX = 4;
+
+/** A short name as it is kept: its first `SHORT_NAME_MAX` characters, as typed (a space may come next). */
+export function shortNameOf(text: string): string {
+  return Array.from(text).slice(0, SHORT_NAME_MAX).join('');
+}
+
 /** The user's settings. Colors are unsigned ARGB words. */
 export class Setting {
   gameTime = 900;
@@ -28,6 +36,9 @@ export class Setting {
   timeoutTimerColor: number = Colors.yellow;
   team1Name = 'HOME';
   team2Name = 'GUEST';
+  /** For the overlay and the display where the name does not fit; empty for none. */
+  team1ShortName = '';
+  team2ShortName = '';
   isGameEndSoundOn = true;
   team1ScoreColor: number = Colors.white;
   team2ScoreColor: number = Colors.white;

@@ -33,6 +33,45 @@ function withGameClock(seq: number, gameClock: ClockDocument): string {
   return serializeBoardDocument(doc);
 }
 
+type TeamChange = Partial<BoardDocument['teams'][number]>;
+
+/** The sample document with changes to the teams and the timeout flag. */
+function docWith(seq: number, teams: [TeamChange, TeamChange], timeoutInProgress = false): string {
+  const base = sampleDocument(seq);
+  return serializeBoardDocument({
+    ...base,
+    timeoutInProgress,
+    teams: [
+      { ...base.teams[0], ...teams[0] },
+      { ...base.teams[1], ...teams[1] },
+    ],
+  });
+}
+
+describe('DisplayState: what changed', () => {
+  it('counts each team\'s score changes after the first document, not a document that repeats them', () => {
+    const d = display();
+    d.state.receive(docWith(1, [{ score: 14 }, { score: 7 }]));
+    expect(d.state.scoreChanges).toEqual([0, 0]);
+    d.state.receive(docWith(2, [{ score: 20 }, { score: 7 }]));
+    d.state.receive(docWith(3, [{ score: 20 }, { score: 7 }]));
+    d.state.receive(docWith(4, [{ score: 20 }, { score: 10 }]));
+    expect(d.state.scoreChanges).toEqual([1, 1]);
+  });
+
+  it.each<[string, [TeamChange, TeamChange, boolean][], 0 | 1 | null]>([
+    ['the team whose timeouts went down as the timeout began', [[{ timeoutsLeft: 3 }, { timeoutsLeft: 3 }, false], [{ timeoutsLeft: 3 }, { timeoutsLeft: 2 }, true]], 1],
+    ['still that team while the timeout runs on', [[{ timeoutsLeft: 3 }, { timeoutsLeft: 3 }, false], [{ timeoutsLeft: 2 }, { timeoutsLeft: 3 }, true], [{ timeoutsLeft: 2 }, { timeoutsLeft: 3 }, true]], 0],
+    ['no team once it ended', [[{ timeoutsLeft: 3 }, {}, false], [{ timeoutsLeft: 2 }, {}, true], [{ timeoutsLeft: 2 }, {}, false]], null],
+    ['no team for a timeout that used none', [[{}, {}, false], [{}, {}, true]], null],
+    ['no team when the view opened during the timeout', [[{ timeoutsLeft: 2 }, {}, true]], null],
+  ])('the timeout shows %s', (_name, steps, team) => {
+    const d = display();
+    steps.forEach(([one, two, timeout], i) => d.state.receive(docWith(i + 1, [one, two], timeout)));
+    expect(d.state.timeoutTeam).toBe(team);
+  });
+});
+
 describe('DisplayState', () => {
   it('counts a running clock on from the moment of its reading', () => {
     const d = display();

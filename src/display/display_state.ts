@@ -24,7 +24,10 @@ export class DisplayState extends Observable {
   #doc: BoardDocument | null = null;
   #stale = false;
   #soundOn = false;
+  #logosShown = true;
   #refused = 0;
+  #scoreChanges: readonly [number, number] = [0, 0];
+  #timeoutTeam: 0 | 1 | null = null;
 
   constructor(models: ViewerModels, manager: ManagerViewModel) {
     super();
@@ -48,6 +51,16 @@ export class DisplayState extends Observable {
     return this.#soundOn;
   }
 
+  /** How many times each team's score changed while shown; the first document changes none. */
+  get scoreChanges(): readonly [number, number] {
+    return this.#scoreChanges;
+  }
+
+  /** The team whose timeout is in progress, when a document showed it using one; else null. */
+  get timeoutTeam(): 0 | 1 | null {
+    return this.#timeoutTeam;
+  }
+
   /** How many documents were refused as malformed or oversized. */
   get refused(): number {
     return this.#refused;
@@ -68,6 +81,7 @@ export class DisplayState extends Observable {
     }
     this.heard();
     if (doc.seq <= this.seq) return 'old';
+    this.#follow(this.#doc, doc);
     this.#doc = doc;
     this.#apply(doc);
     this.#dropUnnamedLogos();
@@ -91,7 +105,15 @@ export class DisplayState extends Observable {
   setSoundOn(on: boolean): void {
     if (this.#soundOn === on) return;
     this.#soundOn = on;
-    if (this.#doc !== null) this.#models.setting.apply(this.#doc, (hash) => this.#logos.get(hash) ?? null, on);
+    this.#applySetting();
+    this.notify();
+  }
+
+  /** Whether this view draws the logos the board shows (`logos=off` hides them). */
+  setLogosShown(shown: boolean): void {
+    if (this.#logosShown === shown) return;
+    this.#logosShown = shown;
+    this.#applySetting();
     this.notify();
   }
 
@@ -103,7 +125,7 @@ export class DisplayState extends Observable {
     this.#checking.delete(hash);
     if (!matches || this.isDisposed) return;
     this.#logos.set(hash, { path: hash, url: createObjectUrl(image) });
-    if (this.#doc !== null) this.#models.setting.apply(this.#doc, (h) => this.#logos.get(h) ?? null, this.#soundOn);
+    this.#applySetting();
   }
 
   override dispose(): void {
@@ -113,13 +135,36 @@ export class DisplayState extends Observable {
   }
 
   #apply(doc: BoardDocument): void {
-    const { game, score, setting } = this.#models;
-    setting.apply(doc, (hash) => this.#logos.get(hash) ?? null, this.#soundOn);
+    const { game, score } = this.#models;
+    this.#applySetting();
     score.apply(doc);
     const ends = game.apply(doc);
     // A clock that ran out on the board before it did here sounds here all the same.
     if (ends.game) this.#endSound(doc.gameEndSound);
     if (ends.timeout) this.#endSound(doc.timeoutEndSound);
+  }
+
+  #follow(before: BoardDocument | null, doc: BoardDocument): void {
+    if (before === null) {
+      this.#timeoutTeam = null;
+      return;
+    }
+    const changed = (i: 0 | 1): number => (before.teams[i].score === doc.teams[i].score ? 0 : 1);
+    if (changed(0) + changed(1) > 0) this.#scoreChanges = [this.#scoreChanges[0] + changed(0), this.#scoreChanges[1] + changed(1)];
+    if (!doc.timeoutInProgress) {
+      this.#timeoutTeam = null;
+      return;
+    }
+    const used = ([0, 1] as const).filter((i) => doc.teams[i].timeoutsLeft < before.teams[i].timeoutsLeft);
+    if (used.length === 1) this.#timeoutTeam = used[0] ?? null;
+    else if (!before.timeoutInProgress) this.#timeoutTeam = null;
+  }
+
+  #applySetting(): void {
+    const doc = this.#doc;
+    if (doc === null) return;
+    const shown = this.#logosShown ? doc : { ...doc, showLogos: false };
+    this.#models.setting.apply(shown, (hash) => this.#logos.get(hash) ?? null, this.#soundOn);
   }
 
   #endSound(soundNumber: number | null): void {

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useMemo } from 'react';
 import { useGameViewModel } from '../di/provider_scope';
 import type { S } from '../generated/l10n';
 import { Colors } from '../utils/constants';
@@ -8,7 +9,11 @@ import { useSelect } from '../view/common/use_select';
 import { HorizontalLayout } from '../view/horizontal_layout';
 import { PeriodTitle } from '../view/quarter/period_title';
 import { VerticalLayout } from '../view/vertical_layout';
+import { pageQuery } from '../platform/page_address';
+import { ShortNameFallback } from '../view/team/short_name_fallback';
 import { DisplayControls } from './display_controls';
+import { DisplayMarks } from './display_marks';
+import { displayOptionsOf } from './display_options';
 import type { DisplayState } from './display_state';
 import '../view/home_screen.css';
 import '../view/top_bar.css';
@@ -24,6 +29,9 @@ export type DisplaySource = 'this browser' | 'live link' | 'unreadable link';
 export function DisplayView({ state, source }: { state: DisplayState; source: DisplaySource }) {
   const s = useS();
   const [hasDoc, stale, seq, refused] = useSelect(state, () => [state.doc !== null, state.stale, state.seq, state.refused] as const);
+  const options = useMemo(() => displayOptionsOf(pageQuery()), []);
+  // Before the first paint, so a hidden logo never shows.
+  useLayoutEffect(() => state.setLogosShown(options.logos), [state, options]);
   return (
     <div
       className="display-page"
@@ -32,7 +40,14 @@ export function DisplayView({ state, source }: { state: DisplayState; source: Di
       data-stale={stale}
       data-refused={refused}
     >
-      {hasDoc ? <DisplayBoard /> : <p className="display-waiting">{waitingText(s, source)}</p>}
+      {hasDoc ? (
+        <ShortNameFallback.Provider value={true}>
+          <DisplayBoard />
+          <DisplayMarks state={state} motion={options.motion} />
+        </ShortNameFallback.Provider>
+      ) : (
+        <p className="display-waiting">{waitingText(s, source)}</p>
+      )}
       <DisplayControls state={state} />
       {/* Before the first document the waiting text is the one message: nothing shown is out of date. */}
       {stale && hasDoc && (

@@ -1,22 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { downText, overlayOptionsOf } from './overlay_options';
+import { downText, OVERLAY_PARTS, overlayOptionsOf, type OverlayOptions, type OverlayPart } from './overlay_options';
+
+const allShown = Object.fromEntries(OVERLAY_PARTS.map((p) => [p, true])) as Record<OverlayPart, boolean>;
+const defaults: OverlayOptions = { placement: 'top-left', style: 'card', scale: 1, show: allShown, motion: true };
+const hidden = (...parts: OverlayPart[]) => ({ ...allShown, ...Object.fromEntries(parts.map((p) => [p, false])) });
 
 describe('overlayOptionsOf', () => {
-  it.each([
-    ['', { placement: 'top-left', scale: 1, showDownAndDistance: true }],
-    ['layout=bottom&scale=1.5&down=off', { placement: 'bottom', scale: 1.5, showDownAndDistance: false }],
-    ['layout=top-right', { placement: 'top-right', scale: 1, showDownAndDistance: true }],
-    ['layout=corner', { placement: 'top-left', scale: 1, showDownAndDistance: true }],
-    ['layout=middle', { placement: 'top-left', scale: 1, showDownAndDistance: true }],
-    ['scale=10', { placement: 'top-left', scale: 3, showDownAndDistance: true }],
-    ['scale=0.1', { placement: 'top-left', scale: 0.5, showDownAndDistance: true }],
-    ['scale=big', { placement: 'top-left', scale: 1, showDownAndDistance: true }],
-    ['scale=', { placement: 'top-left', scale: 1, showDownAndDistance: true }],
-    ['scale=Infinity', { placement: 'top-left', scale: 1, showDownAndDistance: true }],
-    ['down=OFF', { placement: 'top-left', scale: 1, showDownAndDistance: false }],
-    ['down=on', { placement: 'top-left', scale: 1, showDownAndDistance: true }],
+  it.each<[string, Partial<OverlayOptions>]>([
+    ['', {}],
+    ['layout=bottom&scale=1.5&down=off', { placement: 'bottom', scale: 1.5, show: hidden('down') }],
+    ['layout=top-right', { placement: 'top-right' }],
+    ['layout=corner', {}],
+    ['layout=middle', {}],
+    ['scale=10', { scale: 3 }],
+    ['scale=0.1', { scale: 0.5 }],
+    ['scale=big', {}],
+    ['scale=', {}],
+    ['scale=Infinity', {}],
+    ['down=OFF', { show: hidden('down') }],
+    ['down=on', {}],
+    ['style=bar', { style: 'bar' }],
+    ['style=MINIMAL', { style: 'minimal' }],
+    ['style=fancy', {}],
+    ['style=', {}],
+    ['clock=off&timeouts=0&logos=false&possession=no', { show: hidden('clock', 'timeouts', 'logos', 'possession') }],
+    ['names=off&period=off&ballon=off', { show: hidden('names', 'period', 'ballon') }],
+    ['clock=maybe&timeouts=', {}],
+    ['motion=off', { motion: false }],
+    ['motion=fast', {}],
   ])('reads %j', (query, expected) => {
-    expect(overlayOptionsOf(new URLSearchParams(query))).toEqual(expected);
+    expect(overlayOptionsOf(new URLSearchParams(query))).toEqual({ ...defaults, ...expected });
   });
 });
 

@@ -37,6 +37,8 @@ export class ViewerSettingViewModel extends SettingViewModel {
     const next = {
       team1Name: team1.name,
       team2Name: team2.name,
+      team1ShortName: team1.short ?? '',
+      team2ShortName: team2.short ?? '',
       team1ScoreColor: team1.scoreColor,
       team2ScoreColor: team2.scoreColor,
       gameTimerColor: doc.gameClockColor,

@@ -9,6 +9,8 @@ export const VOLATILE = {
   /** Whole seconds left on the timeout clock. */
   timeoutClock: '@timeoutClock',
   timeoutInProgress: '@timeoutInProgress',
+  /** Marks a change made by the "1st & 10" key; an undo has nothing of its own to put back. */
+  firstAndTen: '@firstAndTen',
 } as const;
 
 export const SCORE_KEYS = ['team1TotalPoint', 'team2TotalPoint'] as const;
@@ -66,7 +68,8 @@ export function isScoreKey(key: string): key is TeamScoreKey {
 /** Whether a value read back from a log fits the key it is logged under. */
 export function fitsKey(key: string, value: StoredValue): boolean {
   if (value === null) return true;
-  if (key === VOLATILE.doesReverse || key === VOLATILE.timeoutInProgress) return typeof value === 'boolean';
+  if (key === VOLATILE.doesReverse || key === VOLATILE.timeoutInProgress || key === VOLATILE.firstAndTen)
+    return typeof value === 'boolean';
   if (key === VOLATILE.gameClock || key === VOLATILE.timeoutClock) return Number.isSafeInteger(value) && (value as number) >= 0;
   const kind = boardKeyKinds[key];
   if (kind === 'int') return Number.isSafeInteger(value);

@@ -6,6 +6,7 @@ import type { KeyChange } from './change_set';
 interface Base {
   doesReverse: boolean;
   timeoutInProgress: boolean;
+  firstAndTens: number;
   gameTimer: CountdownClock;
   timeoutTimer: CountdownClock;
   /** Seconds left when an operation began, where it was caught before the operation touched them. */
@@ -53,6 +54,7 @@ export class BoardWatch {
       if (before !== after) changes.push({ key, before, after });
     };
     push(VOLATILE.doesReverse, base.doesReverse, game.doesReverse);
+    push(VOLATILE.firstAndTen, false, base.firstAndTens !== game.firstAndTens);
     if (base.gameTimer !== game.gameTimer) {
       // A replaced clock was released, which froze its remaining time.
       push(VOLATILE.gameClock, this.shownGameSeconds(), wholeSeconds(game.gameTimer.latestRemaining));
@@ -77,6 +79,7 @@ export class BoardWatch {
     return {
       doesReverse: game.doesReverse,
       timeoutInProgress: game.isTimeoutInProgress,
+      firstAndTens: game.firstAndTens,
       gameTimer: game.gameTimer,
       timeoutTimer: game.timeoutTimer,
       gameSeconds: undefined,

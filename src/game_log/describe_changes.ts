@@ -5,6 +5,7 @@ import type { LogEntry } from './game_record';
 /** One thing a change did, in words of no language yet. */
 export type ChangeItem =
   | { readonly kind: 'resetAll' }
+  | { readonly kind: 'firstAndTen' }
   | { readonly kind: 'points'; readonly team: 0 | 1; readonly diff: number }
   | { readonly kind: 'period'; readonly period: number }
   | { readonly kind: 'offense'; readonly team: 0 | 1 }
@@ -21,6 +22,7 @@ export type ChangeItem =
 // The order in which a change's items are named: what the crowd sees first.
 const order: readonly ChangeItem['kind'][] = [
   'resetAll',
+  'firstAndTen',
   'points',
   'period',
   'offense',
@@ -38,6 +40,8 @@ const order: readonly ChangeItem['kind'][] = [
 /** What an entry did, most telling first. "Reset All" names itself alone. */
 export function describeEntry(entry: LogEntry): ChangeItem[] {
   if (entry.endedGame !== undefined) return [{ kind: 'resetAll' }];
+  // The "1st & 10" key names itself alone, as "Reset All" does.
+  if (entry.changes.some((c) => c.key === VOLATILE.firstAndTen)) return [{ kind: 'firstAndTen' }];
   const items = entry.changes.flatMap(describeChange);
   return items.sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind));
 }

@@ -235,6 +235,22 @@ export class S {
     return text('teamLogo', 'Team logo');
   }
 
+  get teamShortNames(): string {
+    return text('teamShortNames', 'Short names');
+  }
+
+  get teamShortNameHint(): string {
+    return text('teamShortNameHint', 'Up to 4 characters. The stream overlay and the display use it where the full name does not fit.');
+  }
+
+  get a11yTeamShortName1(): string {
+    return text('a11yTeamShortName1', 'Short name of team 1');
+  }
+
+  get a11yTeamShortName2(): string {
+    return text('a11yTeamShortName2', 'Short name of team 2');
+  }
+
   get time(): string {
     return text('time', 'Time');
   }

@@ -146,6 +146,25 @@ export class GameViewModel extends Observable {
     this.notify();
   }
 
+  /**
+   * "1st & 10": the pad's spot (as `setBallOnCount` takes it), down 1 and 10 to go, in one change
+   * with one notification. Changes nothing when the text is not a spot or the board already shows it.
+   */
+  setFirstAndTen(text: string): void {
+    if (!/^[0-9]{1,2}$/.test(text)) return;
+    const game = this.game;
+    const ballOn = Number.parseInt(text, 10);
+    if (game.ballOnCount === ballOn && game.downCount === 1 && game.toGoCount === 10) return;
+    game.ballOnCount = ballOn;
+    game.downCount = 1;
+    game.toGoCount = 10;
+    game.firstAndTens += 1;
+    void this.#repository.setBallOnCount(ballOn);
+    void this.#repository.setDownCount(1);
+    void this.#repository.setToGoCount(10);
+    this.notify();
+  }
+
   resetBallOnCount(): void {
     this.game.ballOnCount = 0;
     void this.#repository.setBallOnCount(0);

@@ -25,6 +25,8 @@ describe('SettingViewModel', () => {
       timeoutTimerColor: 0xffffeb3b,
       team1Name: 'HOME',
       team2Name: 'GUEST',
+      team1ShortName: '',
+      team2ShortName: '',
       isGameEndSoundOn: true,
       team1ScoreColor: 0xffffffff,
       team2ScoreColor: 0xffffffff,

@@ -1,4 +1,4 @@
-import { Setting, type SettingSwitchKey } from '../data_models/setting';
+import { Setting, shortNameOf, type SettingSwitchKey } from '../data_models/setting';
 import type { LogoFile, SettingRepository } from '../models/repositories/setting_repository';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import type { KeepAwake } from '../platform/wake_lock';
@@ -57,6 +57,8 @@ export class SettingViewModel extends Observable {
     const repo = this.#repository;
     setting.team1Name = await repo.fetchTeam1Name();
     setting.team2Name = await repo.fetchTeam2Name();
+    setting.team1ShortName = await repo.fetchTeamShortName('team1ShortName');
+    setting.team2ShortName = await repo.fetchTeamShortName('team2ShortName');
     setting.isSleepLock = await repo.fetchSleepSetting();
     setting.isSoundEffectOn = await repo.fetchSoundEffectSetting();
     setting.team1ScoreColor = await repo.fetchColor('team1ScoreColor');
@@ -159,6 +161,16 @@ export class SettingViewModel extends Observable {
     this.notify();
   }
 
+  /** Keeps the short name as `shortNameOf` cuts it; an empty or blank one means none. */
+  setTeamShortName(team: number, text: string): void {
+    const short = shortNameOf(text);
+    const key = team === 0 ? 'team1ShortName' : 'team2ShortName';
+    if (this.setting[key] === short) return;
+    this.setting[key] = short;
+    void this.#repository.setTeamShortName(key, short);
+    this.notify();
+  }
+
   /** Stores the switch's new position and inverts the field, which the position always is the inverse of. */
   updateSwitch(key: SettingSwitchKey, value: boolean): void {
     void this.#repository.updateSwitch(key, value);
@@ -200,6 +212,10 @@ export class SettingViewModel extends Observable {
 
   teamName(team: number): string {
     return team === 0 ? this.setting.team1Name : this.setting.team2Name;
+  }
+
+  teamShortName(team: number): string {
+    return team === 0 ? this.setting.team1ShortName : this.setting.team2ShortName;
   }
 
   teamLogo(team: number): LogoFile | null {

@@ -1,3 +1,4 @@
+import { shortNameOf } from '../../data_models/setting';
 import {
   storedClockText,
   type ClockRun,
@@ -15,6 +16,7 @@ export type SoundNumberKey = 'soundNumber' | 'soundNumberForTimeout';
 /** Keys that go through the common integer writer `setPoint`. */
 export type PointKey = ScoreKey | TimeOutLeftKey | SoundNumberKey;
 export type TeamNameKey = 'team1Name' | 'team2Name';
+export type TeamShortNameKey = 'team1ShortName' | 'team2ShortName';
 export type LogoKey = 'team1LogoImagePath' | 'team2LogoImagePath';
 export type TimeKey = 'gameTime' | 'extTime' | 'timeoutTime';
 export type EndSoundKey = 'isGameEndSoundOn' | 'isTimeoutEndSoundOn';
@@ -53,6 +55,7 @@ export type PrefKey =
   | 'ballOnCount'
   | 'isHomeOffense'
   | TeamNameKey
+  | TeamShortNameKey
   | LogoKey
   | ColorKey
   | TimeKey
@@ -139,6 +142,11 @@ export class SharedPrefsRepository {
     return Promise.resolve(this.#store.getString('team2Name') ?? 'GUEST');
   }
 
+  /** A team's short name, empty when none; a stored text longer than a short name reads cut to one. */
+  fetchTeamShortName(key: TeamShortNameKey): Promise<string> {
+    return Promise.resolve(shortNameOf(this.#store.getString(key) ?? ''));
+  }
+
   /** The ARGB word: a stored integer is cut to its low 32 bits, so -1 reads as opaque white. */
   fetchColor(key: ColorKey): Promise<number> {
     const stored = this.#store.getInt(key);
@@ -208,6 +216,11 @@ export class SharedPrefsRepository {
 
   /** The common string writer: team names and logo paths. */
   setTeamName(key: TeamNameKey | LogoKey, value: string): Promise<void> {
+    this.#store.setString(key, value);
+    return Promise.resolve();
+  }
+
+  setTeamShortName(key: TeamShortNameKey, value: string): Promise<void> {
     this.#store.setString(key, value);
     return Promise.resolve();
   }

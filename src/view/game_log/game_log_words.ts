@@ -3,6 +3,9 @@ import type { S } from '../../generated/l10n';
 import { clockText } from '../../utils/functions';
 import { fetchPeriod } from '../quarter/fetch_period';
 
+/** The "1st & 10" key's own words, the same in every language. */
+export const FIRST_AND_TEN = '1st & 10';
+
 export type TeamNames = readonly [string, string];
 
 /** A message with its {placeholders} filled in. */
@@ -20,6 +23,8 @@ export function itemText(s: S, item: ChangeItem, names: TeamNames): string {
   switch (item.kind) {
     case 'resetAll':
       return s.resetAll;
+    case 'firstAndTen':
+      return FIRST_AND_TEN;
     case 'points':
       return `${names[item.team]} ${item.diff < 0 ? '−' : '+'}${Math.abs(item.diff)}`;
     case 'period':

@@ -6,6 +6,7 @@ import { GeneralSetting } from './general_setting';
 import { RelatedApps } from './related_apps';
 import { ScoreSetting } from './score_setting';
 import { TeamLogoSetting } from './team_logo_setting';
+import { TeamShortNameSetting } from './team_short_name_setting';
 import { TimeoutTimerSetting } from './timeout_timer_setting';
 import { TimerSetting } from './timer_setting';
 import './setting_page.css';
@@ -18,6 +19,7 @@ export function SettingPage({ onBack }: { onBack: () => void }) {
       <div className="setting-page">
         <GeneralSetting />
         <TeamLogoSetting />
+        <TeamShortNameSetting />
         <ScoreSetting />
         <TimerSetting />
         <TimeoutTimerSetting />

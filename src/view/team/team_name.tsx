@@ -1,3 +1,4 @@
+import { useContext, useRef } from 'react';
 import { useSettingViewModel } from '../../di/provider_scope';
 import { TEAM1 } from '../../utils/constants';
 import { FitText } from '../common/fit_text';
@@ -7,6 +8,8 @@ import { useOverlay } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
 import { useScreenSize, type ScreenSize } from '../common/use_screen_size';
 import { useSelect } from '../common/use_select';
+import { useNameThatFits } from '../common/name_fit';
+import { ShortNameFallback } from './short_name_fallback';
 import { fetchTeamLogoSize } from './fetch_team_logo_size';
 import { TeamNameTextField } from './team_name_text_field';
 import './team_name.css';
@@ -20,6 +23,12 @@ export function TeamName({ team }: { team: number }) {
     return [settingViewModel.teamName(team), shown ? logo.url : null] as const;
   });
   const screen = useScreenSize();
+  const maxSize = screen.width > 1080 ? 100 : 75;
+  // The short name only where it may stand in (the display); the board never measures for it.
+  const fallback = useContext(ShortNameFallback);
+  const short = useSelect(settingViewModel, () => (fallback ? settingViewModel.teamShortName(team) : ''));
+  const nameBox = useRef<HTMLSpanElement>(null);
+  const shown = useNameThatFits(nameBox, name, short, { fontFamily: 'Oswald', fontWeight: 600, maxSize, readableShare: 0.5 });
   const s = useS();
   const click = useClickSound();
   const overlay = useOverlay();
@@ -38,10 +47,10 @@ export function TeamName({ team }: { team: number }) {
     >
       {logoUrl !== null && <TeamLogo url={logoUrl} screen={screen} />}
       <span className="team-name-gap" />
-      <span className="team-name-text">
+      <span className="team-name-text" ref={nameBox}>
         <FitText
-          text={name}
-          maxSize={screen.width > 1080 ? 100 : 75}
+          text={shown}
+          maxSize={maxSize}
           minSize={12}
           fontFamily="Oswald"
           fontWeight={600}

@@ -7,10 +7,12 @@ import { tapTargetStyle } from '../../common/icon_button';
 import { useS } from '../../common/localization';
 import { PointButton } from '../../common/point_button';
 import { useClickSound } from '../../common/use_click_sound';
+import { FIRST_AND_TEN } from '../../game_log/game_log_words';
 import { ButtonRow, HorizontalLine } from '../../score/grid_lines';
 import { shiftInDigit } from './ball_on_entry';
 
 const blue = 0xff2196f3;
+const green = 0xff2e7d32;
 const white = cssColor(Colors.white);
 
 const padStyle: CSSProperties = {
@@ -48,7 +50,7 @@ const bandLines = [0, 0.25, 0.5, 0.75, 1];
 
 /**
  * The ball-on number pad. Its entry starts as the yard line when it opened; digits shift in from
- * the right, and only "OK" stores the entry.
+ * the right, and only "OK" stores the entry; "1st & 10" stores it with down 1 and 10 to go.
  */
 export function BallOnCountSettingMenu({ close }: { close: () => void }) {
   const game = useGameViewModel();
@@ -63,6 +65,11 @@ export function BallOnCountSettingMenu({ close }: { close: () => void }) {
   const _changeBallOnCount = (): void => {
     click();
     game.setBallOnCount(entry);
+    close();
+  };
+  const _setFirstAndTen = (): void => {
+    click();
+    game.setFirstAndTen(entry);
     close();
   };
   const _cancelEdit = (): void => {
@@ -98,6 +105,11 @@ export function BallOnCountSettingMenu({ close }: { close: () => void }) {
         <button type="button" onClick={_cancelEdit} style={actionStyle(Colors.red)}>
           <span style={fillStyle}>
             <FitText text={s.cancel} maxSize={80} fontFamily="system" color={white} />
+          </span>
+        </button>
+        <button type="button" onClick={_setFirstAndTen} style={actionStyle(green)}>
+          <span style={fillStyle}>
+            <FitText text={FIRST_AND_TEN} maxSize={80} fontFamily="system" color={white} />
           </span>
         </button>
         <button type="button" onClick={_changeBallOnCount} style={actionStyle(blue)}>
