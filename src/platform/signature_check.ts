@@ -3,7 +3,9 @@
 // key that is not a P-256 point, a malformed signature, the fallback failing to load) reads as
 // "not verified", never a throw.
 
-export type Verifier = (signature: Uint8Array, data: Uint8Array) => Promise<boolean>;
+import type { Verifier } from './signature_verifier';
+
+export type { Verifier };
 
 const ALGORITHM: EcKeyImportParams = { name: 'ECDSA', namedCurve: 'P-256' };
 const SIGNATURE: EcdsaParams = { name: 'ECDSA', hash: 'SHA-256' };

@@ -3,7 +3,7 @@
 // its own chunk, loaded only on such a page.
 import { p256 } from '@noble/curves/nist.js';
 import { sha256 as sha256Bytes } from '@noble/hashes/sha2.js';
-import type { Verifier } from './signature_check';
+import type { Verifier } from './signature_verifier';
 
 const SIGNATURE_BYTES = 64;
 
