@@ -22,7 +22,7 @@ export function Label({ text }: { text: string }) {
         <span style={{ display: 'inline-block' }} />
       </div>
       <div style={fillStyle}>
-        <FitText text={text} maxSize={size} fontFamily="Oswald" fontWeight={400} color="#fff" align="center" />
+        <FitText text={text} maxSize={size} fontFamily="Oswald" fontWeight={400} color="#fff" align="center" widthOnly />
       </div>
     </div>
   );
