@@ -424,3 +424,71 @@ for (const language of languages) {
     });
   }
 }
+
+/** What the general section says when the screen is not kept awake after all, in each language. */
+const sleepProblems = {
+  en: { refused: 'The browser refused to keep the screen awake', unsupported: 'This browser cannot keep the screen awake' },
+  ja: { refused: 'ブラウザが画面のスリープ防止を拒否した', unsupported: 'このブラウザでは画面のスリープを防止できません' },
+} as const;
+
+for (const language of languages) {
+  for (const size of [{ width: 1280, height: 800 }, { width: 375, height: 667 }]) {
+    test.describe(`"Prevent sleep" in ${language.locale} on ${sizeName(size)}`, () => {
+      test.use({ locale: language.locale });
+
+      const cases = [
+        {
+          name: 'says so under the switch when the browser refuses the lock, and stops saying it when switched off',
+          browser: () => {
+            navigator.wakeLock.request = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'));
+          },
+          words: sleepProblems[language.code].refused,
+        },
+        {
+          name: 'says so under the switch in a browser without wake locks',
+          browser: () => {
+            Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => undefined });
+          },
+          words: sleepProblems[language.code].unsupported,
+        },
+        {
+          name: 'says nothing more while the lock is held',
+          browser: () => {
+            const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+            navigator.wakeLock.request = async (type?: WakeLockType) => {
+              const sentinel = await request(type);
+              Object.assign(window, { __wakeHeld: true });
+              return sentinel;
+            };
+          },
+          words: null,
+        },
+      ];
+      for (const { name, browser, words } of cases) {
+        test(name, async ({ page }) => {
+          await page.addInitScript(browser);
+          await openBoardAt(page, size);
+          await menuButton(page, language).click();
+          await topOverlay(page).getByRole('button', { name: language.settings, exact: true }).click();
+          const general = page.getByRole('dialog', { name: language.settings, exact: true }).getByRole('region').first();
+          const preventSleep = general.getByRole('switch').first();
+          const problem = general.getByRole('status');
+          await expect(preventSleep).toHaveAttribute('aria-checked', 'false');
+          await expect(problem).toHaveCount(0);
+          await preventSleep.click();
+          await expect(preventSleep).toHaveAttribute('aria-checked', 'true');
+          if (words === null) {
+            await expect.poll(() => page.evaluate(() => 'wakeHeld' in window || '__wakeHeld' in window)).toBe(true);
+            // The lock is held, and nothing is said.
+            await expect(problem).toHaveCount(0);
+          } else {
+            await expect(problem).toContainText(words);
+            await expect(problem).toBeInViewport();
+            await preventSleep.click();
+            await expect(problem).toHaveCount(0);
+          }
+        });
+      }
+    });
+  }
+}
