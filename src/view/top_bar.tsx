@@ -26,6 +26,8 @@ export function TopBar() {
       className="top-bar"
       style={{ gridTemplateColumns: `${endWidth}px minmax(0, 1fr) ${endWidth}px` }}
       data-testid="top-bar"
+      // Where the undo notice stands when the board leaves it no free stretch.
+      data-notice-band=""
     >
       <div className="top-bar-leading">
         <IconButton
