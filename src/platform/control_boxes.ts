@@ -20,6 +20,8 @@ export interface BoardBoxes {
   board: Box;
   controls: Box[];
   band: Box | null;
+  /** The texts the band shows (the portrait period title), which the notice keeps clear of where it can. */
+  bandTexts: Box[];
 }
 
 /**
@@ -43,7 +45,17 @@ export function boardControlBoxes(ignore: string): BoardBoxes | null {
   }
   const bandElement = document.querySelector('[data-notice-band]');
   const band = bandElement === null ? null : boxOf(bandElement);
-  return { board: boxOf(board), controls, band: band !== null && band.right > band.left && band.bottom > band.top ? band : null };
+  const bandTexts: Box[] = [];
+  for (const element of bandElement?.querySelectorAll('[data-band-shows]') ?? []) {
+    const box = inkOf(element);
+    if (box !== null) bandTexts.push(box);
+  }
+  return {
+    board: boxOf(board),
+    controls,
+    band: band !== null && band.right > band.left && band.bottom > band.top ? band : null,
+    bandTexts,
+  };
 }
 
 /** The box of an element's text where it has some (a caption is narrower than its line), else its own. */

@@ -39,7 +39,8 @@ export function TopBar() {
           onTap={() => void openMenu()}
         />
       </div>
-      <div className="top-bar-title">
+      {/* The period: the undo notice keeps clear of its text where the bar has room. */}
+      <div className="top-bar-title" data-band-shows="">
         <PeriodTitle />
       </div>
       <div className="top-bar-trailing">

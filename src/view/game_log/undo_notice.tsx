@@ -57,7 +57,8 @@ export function UndoNotice() {
       // row in landscape, the top bar in portrait), whose buttons it stands over for a few seconds.
       const free = placeNotice(boxes.board, boxes.controls, size);
       const least = { width: 520, height: MIN_HEIGHT, fontSize: 14, lines: 2 };
-      const box = free ?? (boxes.band === null ? null : placeInBand(boxes.band, size, least));
+      const band = boxes.band;
+      const box = free ?? (band === null ? null : (placeNotice(band, boxes.bandTexts, size) ?? placeInBand(band, size, least)));
       const fit = box === null ? null : size.fit(box.right - box.left + 0.5, box.bottom - box.top + 0.5);
       setPlace({ id: entryId, box, fontSize: fit?.fontSize ?? least.fontSize });
     });
