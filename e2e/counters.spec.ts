@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openBoard as openSeededBoard, storedText as stored, type Prefs } from './support/board';
+import { openView } from './support/display';
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
 
 const landscape = { width: 1280, height: 800 };
@@ -167,3 +168,27 @@ test.describe('the ball-on number pad', () => {
     expect(new Set(await soundsPlayed(page))).toEqual(new Set(['buttonSound.mp3']));
   });
 });
+
+for (const { locale, viewport } of [
+  { locale: 'en-US', viewport: landscape },
+  { locale: 'ja-JP', viewport: landscape },
+  { locale: 'en-US', viewport: { width: 390, height: 844 } },
+  { locale: 'ja-JP', viewport: { width: 390, height: 844 } },
+]) {
+  test.describe(`the crowd display in ${locale} on ${viewport.width}×${viewport.height}`, () => {
+    test.use({ locale, viewport });
+
+    test("shows the counters without the operator's step-down carets", async ({ page, context }) => {
+      await page.setViewportSize(viewport);
+      await openSeededBoard(page, { downCount: 3, toGoCount: 7, ballOnCount: 35 }, { seed: 'before first load', ready: (shown) => shown.getByTestId(/^board-/) });
+      // The operator's board has its three carets.
+      await expect(page.locator('.counter-caret')).toHaveCount(3);
+      for (const caret of await page.locator('.counter-caret').all()) await expect(caret).toBeVisible();
+      const display = await openView(context, 'display');
+      await expect(display.getByTestId('down-digits')).toBeVisible();
+      const carets = display.locator('.counter-caret');
+      await expect(carets).toHaveCount(3);
+      for (const caret of await carets.all()) await expect(caret).toBeHidden();
+    });
+  });
+}

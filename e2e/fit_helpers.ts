@@ -14,6 +14,12 @@ export const deviceSizes: readonly ScreenSize[] = [
   { width: 800, height: 1280 },
 ];
 
+/** Phones narrower than the common ones, where a dialog has less than its usual 280 px. */
+export const narrowSizes: readonly ScreenSize[] = [
+  { width: 320, height: 568 },
+  { width: 340, height: 640 },
+];
+
 /** The texts and names a test reaches controls by, in one language. */
 export interface UiLanguage {
   code: 'en' | 'ja';
@@ -168,6 +174,8 @@ export interface TourStop {
   name: string;
   /** Opens the screen and returns the element that holds it. */
   open: (page: Page, language: UiLanguage) => Promise<Locator>;
+  /** Stored before the board opens, for a screen only some boards lead to. */
+  prefs?: Prefs;
 }
 
 const board = (page: Page): Locator => page.locator('body');
@@ -226,6 +234,25 @@ export const tour: readonly TourStop[] = [
   },
   {
     name: 'timeout dialog',
+    open: async (page, language) => {
+      await page.getByRole('button', { name: language.timeoutsLeft1 }).click();
+      return openedOverlay(page);
+    },
+  },
+  {
+    name: 'timeout end dialog',
+    open: async (page, language) => {
+      await page.getByRole('button', { name: language.timeoutsLeft1 }).click();
+      // The start dialog's confirming button is its last.
+      await topOverlay(page).getByRole('button').last().click();
+      await expect(topOverlay(page)).toHaveCount(0);
+      await page.getByRole('button', { name: language.timeoutsLeft1 }).click();
+      return openedOverlay(page);
+    },
+  },
+  {
+    name: 'timeout reset dialog',
+    prefs: { team1TimeOutLeft: 0 },
     open: async (page, language) => {
       await page.getByRole('button', { name: language.timeoutsLeft1 }).click();
       return openedOverlay(page);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { box } from './support/board';
-import { deviceSizes, languages, openBoardAt, sizeName, smallControls, tour } from './fit_helpers';
+import { deviceSizes, languages, minHitSide, openBoardAt, sizeName, smallControls, topOverlay, tour } from './fit_helpers';
 
 for (const language of languages) {
   test.describe(`in ${language.locale}`, () => {
@@ -10,7 +10,7 @@ for (const language of languages) {
       test(`every control of every screen has a hit area of at least 44 × 44 on ${sizeName(size)}`, async ({ page }) => {
         const small: Record<string, string[]> = {};
         for (const stop of tour) {
-          await openBoardAt(page, size);
+          await openBoardAt(page, size, stop.prefs);
           const scope = await stop.open(page, language);
           const found = await smallControls(scope);
           if (found.length > 0) small[stop.name] = found;
@@ -21,28 +21,52 @@ for (const language of languages) {
   });
 }
 
-test.describe('a counter step-down', () => {
-  const phone = { width: 375, height: 667 };
+/** The counters by their names in each language: the caret's step down, and what a tap elsewhere does. */
+const counterNames = {
+  en: { down: 'Down', downMinus: 'Previous down', toGo: 'Yards to go', toGoMinus: 'One yard less to go', ballOn: 'Ball on', ballOnMinus: 'Ball on one yard less' },
+  ja: { down: 'ダウン', downMinus: 'ダウンを戻す', toGo: '残りヤード', toGoMinus: '残りヤードを減らす', ballOn: 'ボールの位置', ballOnMinus: 'ボールの位置を減らす' },
+} as const;
 
-  for (const { name, minus, before, after } of [
-    { name: 'Down', minus: 'Previous down', before: '3', after: '2' },
-    { name: 'Yards to go', minus: 'One yard less to go', before: '7', after: '6' },
-    { name: 'Ball on', minus: 'Ball on one yard less', before: '35', after: '34' },
-  ]) {
-    test(`"${minus}" is the whole band under the digits, so a miss beside the caret never steps ${name} up`, async ({ page }) => {
-      await openBoardAt(page, phone, { downCount: 3, toGoCount: 7, ballOnCount: 35 });
-      const counter = page.getByRole('button', { name, exact: true });
-      const caret = page.getByRole('button', { name: minus, exact: true });
-      await expect(counter).toHaveAttribute('data-value', before);
-      const icon = await box(caret.locator('svg'));
-      const band = await box(caret);
-      // A thumb landing a little beside the drawn caret, still in the counter's lower band.
-      const x = Math.min(band.x + band.width - 2, icon.x + icon.width + 30);
-      await page.mouse.click(x, icon.y + icon.height / 2);
-      await expect(counter).toHaveAttribute('data-value', after);
-    });
-  }
-});
+for (const language of languages) {
+  test.describe(`a counter's caret in ${language.locale}`, () => {
+    test.use({ locale: language.locale });
+    const names = counterNames[language.code];
+
+    for (const size of [...deviceSizes, { width: 568, height: 320 }, { width: 700, height: 700 }]) {
+      test(`is a hit area of at least 44 × 44 around the drawn caret only; a tap beside it is the counter's own on ${sizeName(size)}`, async ({ page }) => {
+        await openBoardAt(page, size, { downCount: 2, toGoCount: 7, ballOnCount: 35 });
+        const cases = [
+          { name: names.down, minus: names.downMinus, beside: '3', stepped: '2' },
+          { name: names.toGo, minus: names.toGoMinus, beside: '8', stepped: '7' },
+          { name: names.ballOn, minus: names.ballOnMinus, beside: '35', stepped: '34' },
+        ];
+        for (const { name, minus, beside, stepped } of cases) {
+          const counter = page.getByRole('button', { name, exact: true });
+          const caret = page.getByRole('button', { name: minus, exact: true });
+          const icon = await box(caret.locator('svg'));
+          const area = await box(caret);
+          expect(area.width, minus).toBeGreaterThanOrEqual(minHitSide - 0.5);
+          expect(area.height, minus).toBeGreaterThanOrEqual(minHitSide - 0.5);
+          // The icon's box with its padding of 8, or the least hit area, whichever is larger.
+          expect(area.width, minus).toBeLessThanOrEqual(Math.max(minHitSide, icon.width + 16) + 0.5);
+          expect(area.height, minus).toBeLessThanOrEqual(Math.max(minHitSide, icon.height + 16) + 0.5);
+
+          // A thumb landing just beside the caret's hit area, on the caret's line.
+          await page.mouse.click(area.x + area.width + 6, area.y + area.height / 2);
+          if (name === names.ballOn) {
+            const pad = topOverlay(page);
+            await expect(pad).toBeVisible();
+            await pad.getByRole('button', { name: language.cancel, exact: true }).click();
+            await expect(pad).toBeHidden();
+          }
+          await expect(counter, `beside ${minus}`).toHaveAttribute('data-value', beside);
+          await caret.click();
+          await expect(counter, minus).toHaveAttribute('data-value', stepped);
+        }
+      });
+    }
+  });
+}
 
 test('a logo\'s delete button is 44 × 44 around its drawn 28 circle, and a tap on its edge deletes', async ({ page }) => {
   // A one-pixel PNG.

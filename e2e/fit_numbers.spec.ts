@@ -132,3 +132,39 @@ for (const language of languages) {
     }
   });
 }
+
+for (const language of languages) {
+  test.describe(`timeouts left in ${language.locale}`, () => {
+    test.use({ locale: language.locale });
+
+    for (const size of [{ width: 568, height: 320 }, { width: 667, height: 375 }, ...deviceSizes]) {
+      test(`draw the three circles clear of "TOL", inside the area, on ${sizeName(size)}`, async ({ page }) => {
+        await openBoardAt(page, size);
+        for (const team of [1, 2]) {
+          const area = page.getByRole('button', { name: new RegExp(`${team === 1 ? language.timeoutsLeft1 : language.timeoutsLeft1.replace('1', '2')}$`) });
+          const drawn = await area.evaluate((root) => {
+            const text = [...root.querySelectorAll('span')].map((span) => span.firstChild).find((node) => node?.nodeType === Node.TEXT_NODE && node.textContent === 'TOL');
+            if (text === undefined || text === null) return null;
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            const { left, right } = range.getBoundingClientRect();
+            const circles = [...root.querySelectorAll('.tol-icon')].map((icon) => {
+              const rect = icon.getBoundingClientRect();
+              return { left: rect.left, right: rect.right };
+            });
+            const { left: areaLeft, right: areaRight } = root.getBoundingClientRect();
+            return { label: { left, right }, circles, area: { left: areaLeft, right: areaRight } };
+          });
+          if (drawn === null) throw new Error(`no "TOL" text in team ${team}'s area`);
+          expect(drawn.circles).toHaveLength(3);
+          for (const circle of drawn.circles) {
+            const apart = Math.max(drawn.label.left - circle.right, circle.left - drawn.label.right);
+            expect(apart, `team ${team}: a circle and "TOL"`).toBeGreaterThanOrEqual(0);
+            expect(circle.left).toBeGreaterThanOrEqual(drawn.area.left - 0.5);
+            expect(circle.right).toBeLessThanOrEqual(drawn.area.right + 0.5);
+          }
+        }
+      });
+    }
+  });
+}

@@ -1,20 +1,32 @@
 import { expect, test } from '@playwright/test';
 import { box } from './support/board';
-import { deviceSizes, languages, openBoardAt, sizeName, tour, unreachableControls } from './fit_helpers';
+import { deviceSizes, languages, narrowSizes, openBoardAt, sizeName, tour, unreachableControls } from './fit_helpers';
 
 const overlays = tour.filter((stop) =>
-  ['point menu', 'number pad', 'bottom menu', 'period dialog', 'timeout dialog', 'color dialog', 'time setting sheet'].includes(stop.name),
+  [
+    'point menu',
+    'number pad',
+    'bottom menu',
+    'period dialog',
+    'timeout dialog',
+    'timeout end dialog',
+    'timeout reset dialog',
+    'color dialog',
+    'time setting sheet',
+  ].includes(stop.name),
 );
 
 for (const language of languages) {
   test.describe(`in ${language.locale}`, () => {
     test.use({ locale: language.locale });
 
-    for (const size of deviceSizes) {
+    for (const size of [...deviceSizes, ...narrowSizes]) {
       test(`every sheet and dialog shows all its controls whole, without scrolling, on ${sizeName(size)}`, async ({ page }) => {
         const faults: Record<string, string[]> = {};
-        for (const stop of overlays) {
-          await openBoardAt(page, size, { ballOnCount: 35 });
+        // Below 360 px wide the bottom menu's rows take more than its sheet and scroll in it.
+        const narrow = narrowSizes.includes(size);
+        for (const stop of overlays.filter((one) => !narrow || one.name !== 'bottom menu')) {
+          await openBoardAt(page, size, { ballOnCount: 35, ...stop.prefs });
           const overlay = await stop.open(page, language);
           const found = await unreachableControls(overlay);
           if (found.length > 0) faults[stop.name] = found.map(({ name, fault }) => `${name}: ${fault}`);

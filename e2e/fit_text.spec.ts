@@ -134,3 +134,42 @@ test('the board still fits a long name into its strip on one line', async ({ pag
   expect(lines).toBe(1);
   await expect(strip).toHaveText(longNames[0] ?? '');
 });
+
+/** The caption size of each screen: the starting size, kept wherever the caption fits the width. */
+const captionSizes = [
+  { size: { width: 390, height: 844 }, caption: 22 },
+  { size: { width: 375, height: 667 }, caption: 22 },
+  { size: { width: 360, height: 640 }, caption: 22 },
+  { size: { width: 700, height: 700 }, caption: 22 },
+  { size: { width: 393, height: 852 }, caption: 22 },
+  { size: { width: 800, height: 1280 }, caption: 50 },
+  { size: { width: 1280, height: 800 }, caption: 50 },
+  { size: { width: 852, height: 393 }, caption: 20 },
+  { size: { width: 667, height: 375 }, caption: 20 },
+];
+
+for (const language of languages) {
+  test.describe(`counter captions in ${language.locale}`, () => {
+    test.use({ locale: language.locale });
+
+    for (const { size, caption } of captionSizes) {
+      test(`stay at size ${caption} where they fit the width, on ${sizeName(size)}`, async ({ page }) => {
+        await openBoardAt(page, size);
+        for (const text of ['DOWN', 'TO GO', 'BALL ON']) {
+          const label = page.getByTestId(/^board-/).getByText(text, { exact: true });
+          const { fontSize, fits } = await label.evaluate((span, start) => {
+            // The caption's width at the starting size, against the width it is given.
+            const probe = span.cloneNode(true) as HTMLElement;
+            Object.assign(probe.style, { position: 'absolute', width: 'max-content', fontSize: `${start}px`, visibility: 'hidden' });
+            span.parentElement?.append(probe);
+            const natural = probe.getBoundingClientRect().width;
+            probe.remove();
+            return { fontSize: parseFloat(getComputedStyle(span).fontSize), fits: natural <= (span.parentElement?.clientWidth ?? 0) };
+          }, caption);
+          expect(fits, `${text} fits at ${caption}`).toBe(true);
+          expect(fontSize, text).toBe(caption);
+        }
+      });
+    }
+  });
+}

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   backToBoard,
+  box,
   countDecodedClips,
   decodedClips,
   openBoard as openSeededBoard,
@@ -11,6 +12,7 @@ import {
   type Prefs,
 } from './support/board';
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
+import { languages, menuButton, minHitSide, openBoardAt, sizeName, topOverlay } from './fit_helpers';
 
 // Named in the language of the page.
 const periodButton = (page: Page) => page.getByRole('button', { name: /(, Period|、ピリオド)$/ });
@@ -68,14 +70,6 @@ test.describe('the settings page', () => {
     for (const { section: title, title: row, fresh } of SWITCHES) {
       await expect(toggle(section(page, title), row), row).toHaveAttribute('aria-checked', String(!fresh));
     }
-  });
-
-  test('a switch flips by a tap anywhere on its row, its title included', async ({ page }) => {
-    await openBoard(page);
-    await openSettings(page);
-    await section(page, 'General').getByText('Prevent sleep', { exact: true }).click();
-    await expect(toggle(section(page, 'General'), 'Prevent sleep')).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(() => stored(page, 'isSleepLock')).toBe(true);
   });
 
   test('a switch answers the keyboard', async ({ page }) => {
@@ -155,16 +149,16 @@ test.describe('the sound effect switch', () => {
   test('shows the ringing bell while on and the crossed-out bell while off', async ({ page }) => {
     await openBoard(page);
     await openSettings(page);
-    // The row is the switch.
-    const row = toggle(section(page, 'General'), 'Sound effect');
-    const iconPath = () => row.locator('svg path').first().getAttribute('d');
+    const sound = toggle(section(page, 'General'), 'Sound effect');
+    const row = section(page, 'General').locator('.setting-row', { has: page.getByRole('switch', { name: 'Sound effect', exact: true }) });
+    const iconPath = () => row.locator('.setting-icon-square svg path').first().getAttribute('d');
     const offIcon = await iconPath();
-    await row.click();
-    await expect(row).toHaveAttribute('aria-checked', 'true');
+    await sound.click();
+    await expect(sound).toHaveAttribute('aria-checked', 'true');
     const onIcon = await iconPath();
     expect(onIcon).not.toBe(offIcon);
-    await row.click();
-    await expect(row).toHaveAttribute('aria-checked', 'false');
+    await sound.click();
+    await expect(sound).toHaveAttribute('aria-checked', 'false');
     expect(await iconPath()).toBe(offIcon);
   });
 });
@@ -375,3 +369,127 @@ test.describe('related apps on a desktop browser', () => {
     }
   });
 });
+
+/** The switch rows of each section, by section and row title in each language. */
+const switchRows = {
+  en: [
+    ['General', 'Prevent sleep'],
+    ['General', 'Sound effect'],
+    ['Team logo', 'Show team logo'],
+    ['Game timer', 'Play a sound when the countdown is over.'],
+    ['Timeout timer', 'Play a sound when the countdown is over.'],
+  ],
+  ja: [
+    ['一般', 'スリープ防止'],
+    ['一般', '効果音'],
+    ['チームロゴ', 'チームロゴを表示'],
+    ['試合用タイマー（８分計）', 'タイマーが０になったら音を鳴らす'],
+    ['タイムアウト用タイマー', 'タイマーが０になったら音を鳴らす'],
+  ],
+} as const;
+
+for (const language of languages) {
+  for (const size of [{ width: 1280, height: 800 }, { width: 844, height: 390 }, { width: 375, height: 667 }]) {
+    test.describe(`a switch row in ${language.locale} on ${sizeName(size)}`, () => {
+      test.use({ locale: language.locale });
+
+      test('flips only by its switch, a hit area of at least 44 × 44; a tap on the title or the icon does nothing', async ({ page }) => {
+        await openBoardAt(page, size);
+        await menuButton(page, language).click();
+        await topOverlay(page).getByRole('button', { name: language.settings, exact: true }).click();
+        const settings = page.getByRole('dialog', { name: language.settings, exact: true });
+        await expect(settings).toBeVisible();
+        for (const [sectionTitle, title] of switchRows[language.code]) {
+          const part = settings.getByRole('region', { name: sectionTitle, exact: true });
+          const flip = toggle(part, title);
+          const row = part.locator('.setting-row').filter({ hasText: title });
+          const before = await flip.getAttribute('aria-checked');
+          for (const piece of ['.setting-row__title', '.setting-icon-square']) {
+            await row.locator(piece).click();
+            await expect(flip, `${title}: a tap on ${piece}`).toHaveAttribute('aria-checked', before ?? '');
+          }
+          // The row's empty stretch just before the switch's own hit area.
+          const rowBox = await box(row);
+          const switchBox = await box(row.getByRole('switch'));
+          await page.mouse.click(Math.max(rowBox.x + 1, switchBox.x - 6), rowBox.y + rowBox.height / 2);
+          await expect(flip, `${title}: a tap beside the switch`).toHaveAttribute('aria-checked', before ?? '');
+          const area = await box(flip);
+          expect(area.width, title).toBeGreaterThanOrEqual(minHitSide - 0.5);
+          expect(area.height, title).toBeGreaterThanOrEqual(minHitSide - 0.5);
+          await flip.click();
+          await expect(flip, title).toHaveAttribute('aria-checked', before === 'true' ? 'false' : 'true');
+          await flip.click();
+          await expect(flip, title).toHaveAttribute('aria-checked', before ?? '');
+        }
+      });
+    });
+  }
+}
+
+/** What the general section says when the screen is not kept awake after all, in each language. */
+const sleepProblems = {
+  en: { refused: 'The browser refused to keep the screen awake', unsupported: 'This browser cannot keep the screen awake' },
+  ja: { refused: 'ブラウザが画面のスリープ防止を拒否した', unsupported: 'このブラウザでは画面のスリープを防止できません' },
+} as const;
+
+for (const language of languages) {
+  for (const size of [{ width: 1280, height: 800 }, { width: 375, height: 667 }]) {
+    test.describe(`"Prevent sleep" in ${language.locale} on ${sizeName(size)}`, () => {
+      test.use({ locale: language.locale });
+
+      const cases = [
+        {
+          name: 'says so under the switch when the browser refuses the lock, and stops saying it when switched off',
+          browser: () => {
+            navigator.wakeLock.request = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'));
+          },
+          words: sleepProblems[language.code].refused,
+        },
+        {
+          name: 'says so under the switch in a browser without wake locks',
+          browser: () => {
+            Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => undefined });
+          },
+          words: sleepProblems[language.code].unsupported,
+        },
+        {
+          name: 'says nothing more while the lock is held',
+          browser: () => {
+            const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+            navigator.wakeLock.request = async (type?: WakeLockType) => {
+              const sentinel = await request(type);
+              Object.assign(window, { __wakeHeld: true });
+              return sentinel;
+            };
+          },
+          words: null,
+        },
+      ];
+      for (const { name, browser, words } of cases) {
+        test(name, async ({ page }) => {
+          await page.addInitScript(browser);
+          await openBoardAt(page, size);
+          await menuButton(page, language).click();
+          await topOverlay(page).getByRole('button', { name: language.settings, exact: true }).click();
+          const general = page.getByRole('dialog', { name: language.settings, exact: true }).getByRole('region').first();
+          const preventSleep = general.getByRole('switch').first();
+          const problem = general.getByRole('status');
+          await expect(preventSleep).toHaveAttribute('aria-checked', 'false');
+          await expect(problem).toHaveCount(0);
+          await preventSleep.click();
+          await expect(preventSleep).toHaveAttribute('aria-checked', 'true');
+          if (words === null) {
+            await expect.poll(() => page.evaluate(() => 'wakeHeld' in window || '__wakeHeld' in window)).toBe(true);
+            // The lock is held, and nothing is said.
+            await expect(problem).toHaveCount(0);
+          } else {
+            await expect(problem).toContainText(words);
+            await expect(problem).toBeInViewport();
+            await preventSleep.click();
+            await expect(problem).toHaveCount(0);
+          }
+        });
+      }
+    });
+  }
+}

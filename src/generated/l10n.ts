@@ -135,6 +135,14 @@ export class S {
     return text('preventSleep', 'Prevent sleep');
   }
 
+  get preventSleepRefused(): string {
+    return text('preventSleepRefused', 'The browser refused to keep the screen awake, so it may go dark. It is asked again at your next tap; a power-saving mode may go on refusing.');
+  }
+
+  get preventSleepUnsupported(): string {
+    return text('preventSleepUnsupported', 'This browser cannot keep the screen awake: set a longer screen timeout on the device instead.');
+  }
+
   get previous(): string {
     return text('previous', 'Previous');
   }

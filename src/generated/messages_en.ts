@@ -21,6 +21,8 @@ const texts = {
   next: 'Next',
   playSound: 'Play a sound when the countdown is over.',
   preventSleep: 'Prevent sleep',
+  preventSleepRefused: 'The browser refused to keep the screen awake, so it may go dark. It is asked again at your next tap; a power-saving mode may go on refusing.',
+  preventSleepUnsupported: 'This browser cannot keep the screen awake: set a longer screen timeout on the device instead.',
   previous: 'Previous',
   relatedApp1: 'Tallyvane Hoops',
   relatedApp2: 'Tallyvane Timer',

@@ -22,6 +22,8 @@ const texts = {
   next: '次へ進む',
   playSound: 'タイマーが０になったら音を鳴らす',
   preventSleep: 'スリープ防止',
+  preventSleepRefused: 'ブラウザが画面のスリープ防止を拒否したため、画面が消えることがあります。次にタップしたときにもう一度要求します。省電力モードでは拒否が続くことがあります。',
+  preventSleepUnsupported: 'このブラウザでは画面のスリープを防止できません。端末の画面消灯までの時間を長くしてください。',
   previous: '前へ戻る',
   relatedApp1: 'Tallyvane フープス',
   relatedApp2: 'Tallyvane タイマー',

@@ -12,12 +12,23 @@ export interface Box {
 }
 
 const CONTROLS = 'button, [role="button"], a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+/** What the board shows outside its controls (captions, lines, marks): kept clear like a control. */
+const SHOWN = '[data-board-shows]';
+
+/** The board, what stands on it, and the band of the screen marked to take a notice where it has no room. */
+export interface BoardBoxes {
+  board: Box;
+  controls: Box[];
+  band: Box | null;
+  /** The texts the band shows (the portrait period title), which the notice keeps clear of where it can. */
+  bandTexts: Box[];
+}
 
 /**
  * The board on screen and the boxes of the controls inside it, leaving out those under an element
  * that matches `ignore`; null when no board is shown.
  */
-export function boardControlBoxes(ignore: string): { board: Box; controls: Box[] } | null {
+export function boardControlBoxes(ignore: string): BoardBoxes | null {
   if (typeof document === 'undefined') return null;
   const board = document.querySelector('.board-root');
   if (board === null) return null;
@@ -27,7 +38,46 @@ export function boardControlBoxes(ignore: string): { board: Box; controls: Box[]
     const box = boxOf(element);
     if (box.right > box.left && box.bottom > box.top) controls.push(box);
   }
-  return { board: boxOf(board), controls };
+  for (const element of board.querySelectorAll(SHOWN)) {
+    if (element.closest(ignore) !== null) continue;
+    const box = inkOf(element);
+    if (box !== null) controls.push(box);
+  }
+  const bandElement = document.querySelector('[data-notice-band]');
+  const band = bandElement === null ? null : boxOf(bandElement);
+  const bandTexts: Box[] = [];
+  for (const element of bandElement?.querySelectorAll('[data-band-shows]') ?? []) {
+    const box = inkOf(element);
+    if (box !== null) bandTexts.push(box);
+  }
+  return {
+    board: boxOf(board),
+    controls,
+    band: band !== null && band.right > band.left && band.bottom > band.top ? band : null,
+    bandTexts,
+  };
+}
+
+/** The box of an element's text where it has some (a caption is narrower than its line), else its own. */
+function inkOf(element: Element): Box | null {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let ink: Box | null = null;
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if ((node.textContent ?? '').trim() === '') continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const { left, top, right, bottom } = range.getBoundingClientRect();
+    if (right <= left || bottom <= top) continue;
+    ink = ink === null ? { left, top, right, bottom } : {
+      left: Math.min(ink.left, left),
+      top: Math.min(ink.top, top),
+      right: Math.max(ink.right, right),
+      bottom: Math.max(ink.bottom, bottom),
+    };
+  }
+  if (ink !== null) return ink;
+  const box = boxOf(element);
+  return box.right > box.left && box.bottom > box.top ? box : null;
 }
 
 function boxOf(element: Element): Box {
@@ -41,7 +91,7 @@ function boxOf(element: Element): Box {
  */
 export function measureBoardSoon(
   ignore: string,
-  callback: (boxes: { board: Box; controls: Box[] } | null) => void,
+  callback: (boxes: BoardBoxes | null) => void,
 ): () => void {
   return afterThisTask(() => {
     callback(boardControlBoxes(ignore));

@@ -175,4 +175,23 @@ describe('createKeepAwake', () => {
       keepAwake.set(false);
     }).not.toThrow();
   });
+
+  it('reports held, refused, unsupported and off as they come', async () => {
+    const states: string[] = [];
+    keepAwake.subscribe?.((state) => states.push(state));
+    wakeLock.refuse = true;
+    keepAwake.set(true);
+    await settle();
+    expect(states).toEqual(['refused']);
+    // The next tap asks again, and this time the browser grants it.
+    wakeLock.refuse = false;
+    tap();
+    await settle();
+    expect(states).toEqual(['refused', 'held']);
+    keepAwake.set(false);
+    expect(states).toEqual(['refused', 'held', 'off']);
+    Reflect.deleteProperty(navigator, 'wakeLock');
+    keepAwake.set(true);
+    expect(states).toEqual(['refused', 'held', 'off', 'unsupported']);
+  });
 });

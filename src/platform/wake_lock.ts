@@ -1,9 +1,15 @@
 // Keeps the screen on while the setting asks for it, over the Screen Wake Lock API.
-// Where the API is missing or a request is refused, the screen just sleeps as usual; nothing throws.
+// Where the API is missing or a request is refused, the screen just sleeps as usual; nothing throws,
+// and the state says so, for the settings to tell the user.
+
+/** Off; on and held; on but refused by the browser (asked again later); on in a browser without the API. */
+export type KeepAwakeState = 'off' | 'held' | 'refused' | 'unsupported';
 
 export interface KeepAwake {
   /** Idempotent: the same value twice changes nothing. */
   set(on: boolean): void;
+  /** Calls `listener` at each change of the state; returns the unsubscribe. */
+  subscribe?(listener: (state: KeepAwakeState) => void): () => void;
 }
 
 /**
@@ -23,6 +29,8 @@ class ScreenKeepAwake implements KeepAwake {
   // One immediate retry after a release while visible, so a lock the system keeps dropping
   // does not turn into a loop of requests.
   #retriedSinceShown = false;
+  #state: KeepAwakeState = 'off';
+  readonly #listeners = new Set<(state: KeepAwakeState) => void>();
 
   set(on: boolean): void {
     if (on === this.#on) return;
@@ -34,20 +42,38 @@ class ScreenKeepAwake implements KeepAwake {
     } else {
       this.#disarmGesture();
       this.#release();
+      this.#report('off');
     }
+  }
+
+  subscribe(listener: (state: KeepAwakeState) => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  #report(state: KeepAwakeState): void {
+    if (state === this.#state) return;
+    this.#state = state;
+    for (const listener of this.#listeners) listener(state);
   }
 
   /** A request made on a tap that is refused again waits for the next show or release. */
   #request(fromGesture = false): void {
     if (!this.#on || this.#sentinel !== null || this.#requesting || !pageVisible()) return;
     const wakeLock = (navigator as Partial<Navigator>).wakeLock;
-    if (wakeLock === undefined || typeof wakeLock.request !== 'function') return;
+    if (wakeLock === undefined || typeof wakeLock.request !== 'function') {
+      this.#report('unsupported');
+      return;
+    }
     this.#requesting = true;
     let pending: Promise<WakeLockSentinel>;
     try {
       pending = wakeLock.request('screen');
     } catch {
       this.#requesting = false;
+      this.#report('refused');
       if (!fromGesture) this.#armGesture();
       return;
     }
@@ -62,10 +88,12 @@ class ScreenKeepAwake implements KeepAwake {
         sentinel.addEventListener('release', () => {
           this.#onReleased(sentinel);
         });
+        this.#report('held');
       },
       () => {
         // Refused (no gesture yet, a power-saving mode, a policy): a tap may change the answer.
         this.#requesting = false;
+        if (this.#on) this.#report('refused');
         if (!fromGesture) this.#armGesture();
       },
     );

@@ -26,6 +26,8 @@ export function TopBar() {
       className="top-bar"
       style={{ gridTemplateColumns: `${endWidth}px minmax(0, 1fr) ${endWidth}px` }}
       data-testid="top-bar"
+      // Where the undo notice stands when the board leaves it no free stretch.
+      data-notice-band=""
     >
       <div className="top-bar-leading">
         <IconButton
@@ -37,7 +39,8 @@ export function TopBar() {
           onTap={() => void openMenu()}
         />
       </div>
-      <div className="top-bar-title">
+      {/* The period: the undo notice keeps clear of its text where the bar has room. */}
+      <div className="top-bar-title" data-band-shows="">
         <PeriodTitle />
       </div>
       <div className="top-bar-trailing">

@@ -28,7 +28,7 @@ export function VerticalLayout({ doesReverse }: { doesReverse: boolean }) {
         <TeamRow doesReverse={doesReverse} />
       </div>
       <div className="board-separator" aria-hidden="true">
-        <div style={{ backgroundColor: cssColor(Colors.grey), opacity: 0.6 }} />
+        <div style={{ backgroundColor: cssColor(Colors.grey), opacity: 0.6 }} data-board-shows="" />
       </div>
       <div className="board-column" style={{ flex: share(8) }}>
         <div className="board-row" style={{ flex: share(1) }}>

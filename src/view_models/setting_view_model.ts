@@ -1,7 +1,7 @@
 import { Setting, shortNameOf, type SettingSwitchKey } from '../data_models/setting';
 import type { LogoFile, SettingRepository } from '../models/repositories/setting_repository';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
-import type { KeepAwake } from '../platform/wake_lock';
+import type { KeepAwake, KeepAwakeState } from '../platform/wake_lock';
 import { TimerType, type ColorKey } from '../utils/constants';
 import { toArgb } from '../utils/color';
 import { Observable } from './observable';
@@ -15,6 +15,8 @@ export class SettingViewModel extends Observable {
   readonly setting = new Setting();
   team1LogoFile: LogoFile | null = null;
   team2LogoFile: LogoFile | null = null;
+  /** Whether the screen is really kept awake: the browser may refuse, or not offer it at all. */
+  keepAwakeState: KeepAwakeState = 'off';
   readonly #repository: SharedPrefsRepository;
   readonly #settingRepository: SettingRepository;
   readonly #keepAwake: KeepAwake;
@@ -24,6 +26,10 @@ export class SettingViewModel extends Observable {
     this.#repository = repository;
     this.#settingRepository = settingRepository;
     this.#keepAwake = keepAwake;
+    keepAwake.subscribe?.((state) => {
+      this.keepAwakeState = state;
+      this.notify();
+    });
   }
 
   async initSetting(): Promise<void> {

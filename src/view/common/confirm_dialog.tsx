@@ -1,4 +1,5 @@
 import { useRef, type CSSProperties } from 'react';
+import { dialogWidth } from './dialog_width';
 import { fontStacks } from './fit_text';
 import { tapTargetStyle } from './icon_button';
 import { PhraseText } from './phrase_text';
@@ -14,7 +15,7 @@ export interface ConfirmDialogProps {
 const panelStyle: CSSProperties = {
   background: '#fff',
   borderRadius: 4,
-  minWidth: 280,
+  minWidth: dialogWidth(280),
   maxWidth: 560,
   boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
   fontFamily: fontStacks.system,

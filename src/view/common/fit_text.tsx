@@ -18,6 +18,11 @@ export interface FitTextProps {
   /** Lets the text wrap at spaces; a single line otherwise (default false). */
   multiLine?: boolean;
   align?: 'left' | 'center' | 'right';
+  /**
+   * Lowers the size only when the text is wider than its box: for a box made one line high at
+   * `maxSize`, whose rounded height may come out a fraction below that line.
+   */
+  widthOnly?: boolean;
   className?: string;
   testId?: string;
 }
@@ -121,6 +126,7 @@ export const FitText = memo(function FitText({
   color,
   multiLine = false,
   align = 'center',
+  widthOnly = false,
   className,
   testId,
 }: FitTextProps) {
@@ -135,9 +141,10 @@ export const FitText = memo(function FitText({
     const fit: Fitter = () => {
       const box = boxRef.current;
       const span = textRef.current;
-      const size = boxSize.current;
+      const measured = boxSize.current;
       // Until the observer has reported the box, there is nothing to fit to.
-      if (!box || !span || size === null) return undefined;
+      if (!box || !span || measured === null) return undefined;
+      const size = widthOnly ? { width: measured.width, height: Number.POSITIVE_INFINITY } : measured;
       const byArithmetic = multiLine ? null : singleLineFit(text, fontFamily, fontWeight, size, minSize, maxSize);
       return () => {
         if (byArithmetic !== null) {
@@ -147,14 +154,14 @@ export const FitText = memo(function FitText({
           return;
         }
         span.style.lineHeight = '';
-        const fitted = measuredSize(box, span, { multiLine, minSize, maxSize, last: lastSize.current });
+        const fitted = measuredSize(box, span, { multiLine, minSize, maxSize, last: lastSize.current, widthOnly });
         lastSize.current = fitted;
         span.style.fontSize = `${fitted}px`;
       };
     };
     fitRef.current = fit;
     fit()?.();
-  }, [text, maxSize, minSize, fontFamily, fontWeight, multiLine]);
+  }, [text, maxSize, minSize, fontFamily, fontWeight, multiLine, widthOnly]);
 
   // A layout effect, so the observer's first report comes before the first paint.
   useLayoutEffect(() => {
@@ -202,12 +209,14 @@ interface MeasureOptions {
   maxSize: number;
   /** The size fitted before, tried first: a new text nearly always fits at it. */
   last: number | null;
+  widthOnly: boolean;
 }
 
 /** The largest fitting size found by laying the text out at trial sizes. */
-function measuredSize(box: HTMLElement, span: HTMLElement, { multiLine, minSize, maxSize, last }: MeasureOptions): number {
+function measuredSize(box: HTMLElement, span: HTMLElement, { multiLine, minSize, maxSize, last, widthOnly }: MeasureOptions): number {
   // Both rectangles carry the same transforms (a sheet sliding in), so they compare as laid out.
-  const limit = box.getBoundingClientRect();
+  const rect = box.getBoundingClientRect();
+  const limit = { width: rect.width, height: widthOnly ? Number.POSITIVE_INFINITY : rect.height };
   // A single line is measured at its natural width; the ellipsis style only applies afterwards.
   if (!multiLine) {
     span.style.width = 'max-content';

@@ -21,8 +21,8 @@ export function Label({ text }: { text: string }) {
       <div style={{ fontFamily: fontStacks.Oswald, fontSize: size }}>
         <span style={{ display: 'inline-block' }} />
       </div>
-      <div style={fillStyle}>
-        <FitText text={text} maxSize={size} fontFamily="Oswald" fontWeight={400} color="#fff" align="center" />
+      <div style={fillStyle} data-board-shows="">
+        <FitText text={text} maxSize={size} fontFamily="Oswald" fontWeight={400} color="#fff" align="center" widthOnly />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import type { CSSProperties, ReactNode } from 'react';
+import { dialogWidth } from './dialog_width';
 import { fontStacks } from './fit_text';
 import { IconButton } from './icon_button';
 import { PhraseText } from './phrase_text';
@@ -12,7 +13,7 @@ export interface TitledDialogFrameProps {
   children: ReactNode;
   /** Corner radius of the dialog and of its title bar's upper corners. */
   radius: number;
-  /** Width of the dialog; by default as wide as its content needs, at least 280. */
+  /** Width of the dialog; by default as wide as its content needs, at least 280 where the screen has room. */
   width?: CSSProperties['width'];
 }
 
@@ -27,7 +28,7 @@ export function TitledDialogFrame({ title, closeLabel, onClose, children, radius
         background: '#fff',
         borderRadius: radius,
         overflow: 'hidden',
-        minWidth: 280,
+        minWidth: dialogWidth(280),
         width,
         boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
         fontFamily: fontStacks.system,

@@ -17,6 +17,8 @@ export function OptionButtonsWidget() {
   return (
     <div
       className="option-buttons"
+      // Where the undo notice stands when the board leaves it no free stretch.
+      data-notice-band=""
       style={{
         width: '100%',
         height: large ? 100 : 50,

@@ -9,6 +9,7 @@ export function OffenseIndicatorHorizontal() {
       className="offense-indicator-horizontal"
       data-testid="offense-indicator"
       aria-hidden="true"
+      data-board-shows=""
       style={{ backgroundColor: cssColor(Colors.red) }}
     />
   );

@@ -6,7 +6,7 @@ import './offense_indicator.css';
 export function OffenseIndicatorVertical() {
   return (
     <div className="offense-indicator-vertical" data-testid="offense-indicator" aria-hidden="true">
-      <div className="offense-indicator-bar" style={{ backgroundColor: cssColor(Colors.red) }} />
+      <div className="offense-indicator-bar" data-board-shows="" style={{ backgroundColor: cssColor(Colors.red) }} />
     </div>
   );
 }

@@ -5,8 +5,8 @@ import { isLargeScreen, useScreenSize } from '../common/use_screen_size';
 import './counter_column.css';
 
 // The counter's own button lies under the whole column, the digits and the caret button over it.
-// The caret button is the counter's whole lower band, so a thumb that lands beside the drawn
-// caret still steps down and never does the opposite; a tap above the band reaches the counter.
+// The caret button is its icon with the least hit area around it: a tap anywhere else, beside
+// the caret too, is the counter's main action.
 const columnStyle: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: 'minmax(0, 1fr)',
@@ -41,7 +41,7 @@ const caretRowStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
-const caretStyle: CSSProperties = { pointerEvents: 'auto', display: 'flex', width: '100%' };
+const caretStyle: CSSProperties = { pointerEvents: 'auto', display: 'flex' };
 
 export interface CounterColumnProps {
   value: number;

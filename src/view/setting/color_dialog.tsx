@@ -4,6 +4,7 @@ import { useS } from '../common/localization';
 import { useOverlay } from '../common/overlay_host';
 import { TitledDialogFrame } from '../common/titled_dialog_frame';
 import { isLandscape, useScreenSize } from '../common/use_screen_size';
+import { dialogWidth } from '../common/dialog_width';
 import { ColorPickerWidget } from './color_picker_widget';
 
 /** A dialog's title in the current language, so that it follows a change of language while open. */
@@ -19,7 +20,7 @@ function ColorDialog({ title, colorType, onClose }: ColorDialogProps) {
   const s = useS();
   const screen = useScreenSize();
   // Wider on a landscape screen, so the palette takes fewer rows of the short height.
-  const width = `min(${isLandscape(screen) ? 560 : 340}px, calc(100vw - 80px))`;
+  const width = dialogWidth(isLandscape(screen) ? 560 : 340);
   return (
     <TitledDialogFrame title={title(s)} closeLabel={s.a11yClose} onClose={onClose} radius={3} width={width}>
       <ColorPickerWidget colorType={colorType} />

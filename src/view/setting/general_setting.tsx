@@ -10,10 +10,14 @@ import { SwitchRow } from './common/switch_row';
 export function GeneralSetting() {
   const s = useS();
   const settings = useSettingViewModel();
-  const [isSleepLock, isSoundEffectOn] = useSelect(settings, () => [
+  const [isSleepLock, isSoundEffectOn, keepAwakeState] = useSelect(settings, () => [
     settings.setting.isSleepLock,
     settings.setting.isSoundEffectOn,
+    settings.keepAwakeState,
   ]);
+  // The switch says what was asked for; this says when the browser does not do it.
+  const sleepProblem =
+    !isSleepLock ? null : keepAwakeState === 'refused' ? s.preventSleepRefused : keepAwakeState === 'unsupported' ? s.preventSleepUnsupported : null;
   return (
     <SettingSection title={s.general}>
       <SwitchRow
@@ -25,6 +29,11 @@ export function GeneralSetting() {
           settings.applyKeepAwake(value);
         }}
       />
+      {sleepProblem !== null && (
+        <p className="setting-row-note" role="status" data-testid="prevent-sleep-problem">
+          {sleepProblem}
+        </p>
+      )}
       <SwitchRow
         leading={<IconSquareIcon path={isSoundEffectOn ? mdiBellRing : mdiBellOff} />}
         title={s.soundEffect}

@@ -38,7 +38,7 @@ export function TOLArea({ team, position }: TOLAreaProps) {
   };
 
   const circles = (
-    <span className="tol-circles">
+    <span className="tol-circles" style={{ minWidth: 3 * circleSize + 4 * circleGap }}>
       {tolLights(left, position).map((lit, index) => (
         <TOLIcon key={index} color={lit ? Colors.yellow : Colors.unlit} size={circleSize} />
       ))}
@@ -73,6 +73,9 @@ export function TOLArea({ team, position }: TOLAreaProps) {
     </button>
   );
 }
+
+// The least space beside each circle, which "TOL" gives up room for.
+const circleGap = 2;
 
 // Oswald's normal line is 1.482 em high (ascent 1.193, descent 0.289).
 const oswaldLine = 1.482;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { PhraseText } from '../../common/phrase_text';
 import { SettingSwitch } from './setting_switch';
 import './setting_section.css';
@@ -10,17 +10,27 @@ export interface SwitchRowProps {
   onChange: (value: boolean) => void;
 }
 
-/** A row that is one switch, named by its title: a tap anywhere on it flips the setting. */
+/** A row with a switch named by its title: only the switch flips the setting, not the row. */
 export function SwitchRow({ leading, title, checked, onChange }: SwitchRowProps) {
+  const titleId = useId();
   return (
-    <button type="button" role="switch" aria-checked={checked} className="setting-row" onClick={() => onChange(!checked)}>
+    <div className="setting-row">
       {leading}
-      <span className="setting-row__title">
+      <span id={titleId} className="setting-row__title">
         <PhraseText text={title} />
       </span>
       <span className="setting-row__trailing">
-        <SettingSwitch checked={checked} />
+        <button
+          type="button"
+          role="switch"
+          aria-checked={checked}
+          aria-labelledby={titleId}
+          className="setting-switch-button"
+          onClick={() => onChange(!checked)}
+        >
+          <SettingSwitch checked={checked} />
+        </button>
       </span>
-    </button>
+    </div>
   );
 }
