@@ -197,8 +197,17 @@ function boardFor(prefs: Record<Key, Pref>): BoardValues {
 }
 
 /** The stored entries but the game log's, which every logged change rewrites as well. */
-async function boardEntries(page: Page): Promise<Record<string, string>> {
+/**
+ * Every stored entry but the documents' seq: the board hands its same-browser views a document as
+ * it starts, and keeps that document's seq so that a reload never goes back past it.
+ */
+async function entriesBesidesSeq(page: Page): Promise<Record<string, string>> {
   const entries = await storedEntries(page);
+  return Object.fromEntries(Object.entries(entries).filter(([key]) => key !== 'tallyvane.boardDocumentSeq'));
+}
+
+async function boardEntries(page: Page): Promise<Record<string, string>> {
+  const entries = await entriesBesidesSeq(page);
   return Object.fromEntries(Object.entries(entries).filter(([key]) => !key.startsWith('tallyvane.gameLog')));
 }
 
@@ -223,7 +232,7 @@ test.describe('a corrupted store', () => {
       const effective: Record<Key, Pref> = { ...stored };
       if (key in defaults) effective[key as Key] = defaults[key as Key];
       await expect.poll(() => readBoard(page)).toEqual(boardFor(effective));
-      expect(await storedEntries(page), 'the start wrote to the store').toEqual(before);
+      expect(await entriesBesidesSeq(page), 'the start wrote to the store').toEqual(before);
 
       // The first change writes its own key and nothing else; the bad entry stays as it was.
       const down = effective.downCount as number;

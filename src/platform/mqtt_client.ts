@@ -56,6 +56,9 @@ type MqttModule = typeof import('mqtt');
 
 let loading: Promise<MqttModule> | undefined;
 
+/** Brokers seen to refuse MQTT 5 in this page's life: later sessions ask them for 3.1.1 at once. */
+const OLDER_PROTOCOL_BROKERS = new Set<string>();
+
 function loadMqtt(): Promise<MqttModule> {
   loading ??= import('mqtt');
   loading.catch(() => {
@@ -98,55 +101,73 @@ export function openMqttSession(options: MqttSessionOptions, handlers: MqttSessi
     handlers.onClose(reason);
   }
 
+  function connect(module: MqttModule, version: 4 | 5): void {
+    const limited = version === 5 && options.maxPacketBytes !== undefined;
+    const connectOptions: IClientOptions = {
+      protocolVersion: version,
+      ...(limited ? { properties: { maximumPacketSize: options.maxPacketBytes } } : {}),
+      clean: true,
+      reconnectPeriod: 0,
+      connectTimeout: timeoutMs,
+      keepalive: 15,
+      // The default keep-alive timer runs in a blob: Worker, which the page's policy forbids:
+      // WebKit then fails the connection, the others never ping and the broker drops them.
+      timerVariant: 'native',
+      queueQoSZero: false,
+      resubscribe: false,
+      ...(options.username ? { username: options.username } : {}),
+      ...(options.password ? { password: options.password } : {}),
+      ...(options.will ? { will: { ...options.will } } : {}),
+    };
+    let created: MqttClient;
+    try {
+      created = module.connect(options.url, connectOptions);
+    } catch {
+      finish('unreachable');
+      return;
+    }
+    client = created;
+    let olderProtocol = false;
+    created.on('connect', () => {
+      if (closed) return;
+      connected = true;
+      everConnected = true;
+      clearTimeout(timer);
+      handlers.onConnect();
+    });
+    created.on('message', (topic, payload, packet) => {
+      if (!closed) handlers.onMessage(topic, new Uint8Array(payload), packet.retain);
+    });
+    created.on('error', (error) => {
+      const code = (error as { code?: unknown }).code;
+      // 4 and 5 in MQTT 3.1.1; 134 and 135 in MQTT 5.
+      if (code === 4 || code === 5 || code === 134 || code === 135) authFailed = true;
+      // A broker of MQTT 3.1.1 only (Aedes, older Mosquitto) refuses version 5 with 1.
+      else if (code === 1 && version === 5) olderProtocol = true;
+      else if (typeof code === 'number') refused = true;
+    });
+    created.on('close', () => {
+      if (blocked || closed) return;
+      if (olderProtocol && !everConnected) {
+        // Once more in 3.1.1, without the broker's size limit: the caller's own size check stays.
+        OLDER_PROTOCOL_BROKERS.add(options.url);
+        created.removeAllListeners();
+        created.on('error', () => undefined);
+        created.end(true);
+        connect(module, 4);
+        return;
+      }
+      if (authFailed) finish('notAuthorized');
+      else if (refused) finish('refused');
+      else finish(everConnected ? 'lost' : 'unreachable');
+    });
+  }
+
   loadMqtt().then(
     (module) => {
       if (closed) return;
-      const connectOptions: IClientOptions = {
-        protocolVersion: options.maxPacketBytes === undefined ? 4 : 5,
-        ...(options.maxPacketBytes === undefined ? {} : { properties: { maximumPacketSize: options.maxPacketBytes } }),
-        clean: true,
-        reconnectPeriod: 0,
-        connectTimeout: timeoutMs,
-        keepalive: 15,
-        // The default keep-alive timer runs in a blob: Worker, which the page's policy forbids:
-        // WebKit then fails the connection, the others never ping and the broker drops them.
-        timerVariant: 'native',
-        queueQoSZero: false,
-        resubscribe: false,
-        ...(options.username ? { username: options.username } : {}),
-        ...(options.password ? { password: options.password } : {}),
-        ...(options.will ? { will: { ...options.will } } : {}),
-      };
-      let created: MqttClient;
-      try {
-        created = module.connect(options.url, connectOptions);
-      } catch {
-        finish('unreachable');
-        return;
-      }
-      client = created;
-      created.on('connect', () => {
-        if (closed) return;
-        connected = true;
-        everConnected = true;
-        clearTimeout(timer);
-        handlers.onConnect();
-      });
-      created.on('message', (topic, payload, packet) => {
-        if (!closed) handlers.onMessage(topic, new Uint8Array(payload), packet.retain);
-      });
-      created.on('error', (error) => {
-        const code = (error as { code?: unknown }).code;
-        // 4 and 5 in MQTT 3.1.1; 134 and 135 in MQTT 5.
-        if (code === 4 || code === 5 || code === 134 || code === 135) authFailed = true;
-        else if (typeof code === 'number') refused = true;
-      });
-      created.on('close', () => {
-        if (blocked) return;
-        if (authFailed) finish('notAuthorized');
-        else if (refused) finish('refused');
-        else finish(everConnected ? 'lost' : 'unreachable');
-      });
+      const wantsLimit = options.maxPacketBytes !== undefined && !OLDER_PROTOCOL_BROKERS.has(options.url);
+      connect(module, wantsLimit ? 5 : 4);
     },
     () => finish('unavailable'),
   );
