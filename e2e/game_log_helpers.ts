@@ -16,13 +16,14 @@ export async function openLog(page: Page): Promise<void> {
 }
 
 /**
- * Every stored value as raw text, but the log's own keys and the clocks' stored runs (which hold
- * a running clock's wall-clock start): the clocks are compared by what they show, after a reload too.
+ * Every stored value as raw text, but the log's own keys, the clocks' stored runs (which hold
+ * a running clock's wall-clock start) and the documents' seq, which only grows: the clocks are
+ * compared by what they show, after a reload too.
  */
 export function storedBoard(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const out: Record<string, string> = {};
-    const skipped = /^tallyvane\.(gameLog|gameClock|timeoutClock|isGameClockRunning|isTimeoutClockRunning|isTimeoutInProgress)/;
+    const skipped = /^tallyvane\.(gameLog|gameClock|timeoutClock|isGameClockRunning|isTimeoutClockRunning|isTimeoutInProgress|boardDocumentSeq)/;
     for (let i = 0; i < localStorage.length; i += 1) {
       const key = localStorage.key(i);
       if (key === null || !key.startsWith('tallyvane.') || skipped.test(key)) continue;

@@ -726,7 +726,7 @@ test.describe('a hostile team name', () => {
         await expect(gameClock(page)).toBeVisible();
         await layoutSettled(page);
         const plainBoxes = await boardBoxes(page);
-        const storeBefore = await storedEntries(page);
+        const storeBefore = await entriesBesidesSeq(page);
 
         if (how === 'typed on the rename page') {
           await strip.click();

@@ -57,8 +57,10 @@ test('starting and reading the stored board writes nothing to the store', async 
   await expect(page.getByRole('button', { name: 'Game clock' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Game clock' })).toBeVisible();
+  // Only the documents' seq, which the board keeps as it announces itself to same-browser views
+  // so that a reload never goes back past it.
   const keys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('tallyvane.')));
-  expect(keys).toEqual([]);
+  expect(keys.filter((key) => key !== 'tallyvane.boardDocumentSeq')).toEqual([]);
 });
 
 test('a stored board comes back after a reload, with its running clock still running at its time', async ({ page }) => {

@@ -117,7 +117,7 @@ test('an idle board and its viewers keep their connections with keep-alive pings
     }
   }, 'live-overlay');
   const clients = () => [...broker.clients().values()];
-  const viewers = () => clients().filter((client) => client.subscribes > 0);
+  const viewers = () => clients().filter((client) => client.subscribes > 0 && client.publishes === 0);
   expect([clients().length, viewers().length]).toEqual([3, 2]);
   // Two pings from each idle viewer: their connections outlived a keep-alive period and a half,
   // when the broker drops a silent client. The board stays connected too, by pings or by what it

@@ -10,8 +10,10 @@ export interface ClientPackets {
   /** How many times a client of this id connected. */
   readonly connects: number;
   readonly pings: number;
-  /** Subscriptions it asked for: a viewer subscribes, the operator only publishes. */
+  /** Subscriptions it asked for: viewers, and the operator watching its own retained state. */
   readonly subscribes: number;
+  /** Messages it published: only the operator does. */
+  readonly publishes: number;
 }
 
 /**
@@ -115,7 +117,7 @@ export async function startLoggedBroker(): Promise<LoggedBroker> {
     url: `ws://127.0.0.1:${String(wsPort)}`,
     clients() {
       const found = new Map<string, ClientPackets>();
-      const entry = (id: string) => found.get(id) ?? { connects: 0, pings: 0, subscribes: 0 };
+      const entry = (id: string) => found.get(id) ?? { connects: 0, pings: 0, subscribes: 0, publishes: 0 };
       for (const line of log) {
         const connected = / as (\S+) \(/.exec(line);
         if (line.includes('New client connected') && connected?.[1] !== undefined) {
@@ -126,6 +128,8 @@ export async function startLoggedBroker(): Promise<LoggedBroker> {
         if (ping?.[1] !== undefined) found.set(ping[1], { ...entry(ping[1]), pings: entry(ping[1]).pings + 1 });
         const subscribe = /Received SUBSCRIBE from (\S+)/.exec(line);
         if (subscribe?.[1] !== undefined) found.set(subscribe[1], { ...entry(subscribe[1]), subscribes: entry(subscribe[1]).subscribes + 1 });
+        const publish = /Received PUBLISH from (\S+)/.exec(line);
+        if (publish?.[1] !== undefined) found.set(publish[1], { ...entry(publish[1]), publishes: entry(publish[1]).publishes + 1 });
       }
       return found;
     },
