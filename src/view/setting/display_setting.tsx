@@ -29,6 +29,34 @@ function useLiveOverlayAddress(): string | null {
   return link === null ? null : linkForOthers(withView(link, 'overlay'), served?.appUrl ?? null).link;
 }
 
+interface AddressFieldProps {
+  id: string;
+  address: string;
+  /** The Copy button's accessible name, which says which address it copies. */
+  copyName: string;
+  copyText: string;
+  onCopy: () => void;
+}
+
+/** An address to select or copy, with its Copy button. */
+function AddressField({ id, address, copyName, copyText, onCopy }: AddressFieldProps) {
+  return (
+    <div className="display-setting-address">
+      <input
+        id={id}
+        className="display-setting-input"
+        type="text"
+        readOnly
+        value={address}
+        onFocus={(event) => event.currentTarget.select()}
+      />
+      <button type="button" className="display-setting-copy" aria-label={copyName} onClick={onCopy}>
+        {copyText}
+      </button>
+    </div>
+  );
+}
+
 /** The display window for the crowd, and the address of the stream overlay to copy. */
 export function DisplaySetting() {
   const s = useS();
@@ -65,24 +93,13 @@ export function DisplaySetting() {
         <label className="display-setting-label" htmlFor="overlay-address">
           {s.overlayAddress}
         </label>
-        <div className="display-setting-address">
-          <input
-            id="overlay-address"
-            className="display-setting-input"
-            type="text"
-            readOnly
-            value={overlayAddress}
-            onFocus={(event) => event.currentTarget.select()}
-          />
-          <button
-            type="button"
-            className="display-setting-copy"
-            aria-label={s.a11yCopyOverlayAddress}
-            onClick={() => void copyAddress(overlayAddress)}
-          >
-            {s.copyOverlayAddress}
-          </button>
-        </div>
+        <AddressField
+          id="overlay-address"
+          address={overlayAddress}
+          copyName={s.a11yCopyOverlayAddress}
+          copyText={s.copyOverlayAddress}
+          onCopy={() => void copyAddress(overlayAddress)}
+        />
         <p className="display-setting-help">{s.overlayAddressHelp}</p>
       </div>
       <div className="setting-row display-setting-overlay">
@@ -96,24 +113,13 @@ export function DisplaySetting() {
             <label className="display-setting-label" htmlFor="live-overlay-address">
               {s.liveOverlayAddress}
             </label>
-            <div className="display-setting-address">
-              <input
-                id="live-overlay-address"
-                className="display-setting-input"
-                type="text"
-                readOnly
-                value={liveOverlayAddress}
-                onFocus={(event) => event.currentTarget.select()}
-              />
-              <button
-                type="button"
-                className="display-setting-copy"
-                aria-label={s.a11yCopyLiveOverlayAddress}
-                onClick={() => void copyAddress(liveOverlayAddress)}
-              >
-                {s.copyOverlayAddress}
-              </button>
-            </div>
+            <AddressField
+              id="live-overlay-address"
+              address={liveOverlayAddress}
+              copyName={s.a11yCopyLiveOverlayAddress}
+              copyText={s.copyOverlayAddress}
+              onCopy={() => void copyAddress(liveOverlayAddress)}
+            />
           </>
         )}
         <p className="display-setting-help display-setting-which">{s.overlayAddressWhich}</p>
