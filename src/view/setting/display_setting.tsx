@@ -14,6 +14,7 @@ import { IconSquareIcon } from './common/icon_square';
 import { LiveLinkSetting } from './live_link_setting';
 import { SettingRow } from './common/setting_row';
 import { SettingSection } from './common/setting_section';
+import './common/copy_field.css';
 import './display_setting.css';
 
 /** The one display window: opening it again brings the open one back rather than a second. */
@@ -41,16 +42,16 @@ interface AddressFieldProps {
 /** An address to select or copy, with its Copy button. */
 function AddressField({ id, address, copyName, copyText, onCopy }: AddressFieldProps) {
   return (
-    <div className="display-setting-address">
+    <div className="copy-field-value display-setting-address">
       <input
         id={id}
-        className="display-setting-input"
+        className="copy-field-input display-setting-input"
         type="text"
         readOnly
         value={address}
         onFocus={(event) => event.currentTarget.select()}
       />
-      <button type="button" className="display-setting-copy" aria-label={copyName} onClick={onCopy}>
+      <button type="button" className="copy-field-button display-setting-copy" aria-label={copyName} onClick={onCopy}>
         {copyText}
       </button>
     </div>
@@ -89,7 +90,7 @@ export function DisplaySetting() {
           onTap={() => void openOnSecondScreen()}
         />
       )}
-      <div className="setting-row display-setting-overlay">
+      <div className="setting-row copy-field-row display-setting-overlay">
         <label className="display-setting-label" htmlFor="overlay-address">
           {s.overlayAddress}
         </label>
@@ -100,13 +101,13 @@ export function DisplaySetting() {
           copyText={s.copyOverlayAddress}
           onCopy={() => void copyAddress(overlayAddress)}
         />
-        <p className="display-setting-help">{s.overlayAddressHelp}</p>
+        <p className="copy-field-help display-setting-help">{s.overlayAddressHelp}</p>
       </div>
-      <div className="setting-row display-setting-overlay">
+      <div className="setting-row copy-field-row display-setting-overlay">
         {liveOverlayAddress === null ? (
           <>
             <p className="display-setting-label">{s.liveOverlayAddress}</p>
-            <p className="display-setting-help">{s.liveOverlayNeedsLink}</p>
+            <p className="copy-field-help display-setting-help">{s.liveOverlayNeedsLink}</p>
           </>
         ) : (
           <>
@@ -122,7 +123,7 @@ export function DisplaySetting() {
             />
           </>
         )}
-        <p className="display-setting-help display-setting-which">{s.overlayAddressWhich}</p>
+        <p className="copy-field-help display-setting-help display-setting-which">{s.overlayAddressWhich}</p>
       </div>
       {notice !== null && (
         <p className="display-setting-notice" role="status">
