@@ -1,9 +1,10 @@
 import { boardChanges, button, menuCommand, type BoardChange } from './support/board_changes';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { backToBoard, openBoard, openSettings, periodBox } from './support/board';
+import { openSettings, periodBox } from './support/board';
 import { readBoard } from './support/board_reader';
-import { displayRoot, readSides } from './support/display';
-import { BrokerWatcher, displayLink, expect, linkTarget, liveLinkStatus, signedBy, test, turnOnLiveLink } from './live_link_setup';
+import { readSides } from './support/display';
+import { BrokerWatcher, expect, linkTarget, signedBy, test } from './live_link_setup';
+import { openDisplay, operatorWithLink } from './live_link_hostile_setup';
 
 const landscape = { width: 1280, height: 800 };
 /** Every kind of change an operator makes, through the board's own controls. */
@@ -36,23 +37,6 @@ async function device(browser: Browser, skewMs = 0): Promise<{ context: BrowserC
     }, skewMs);
   }
   return { context, page: await context.newPage() };
-}
-
-/** Opens the viewer link and waits for the first document from the board. */
-async function openDisplay(page: Page, link: string): Promise<void> {
-  const url = new URL(link);
-  await page.goto(`/${url.search}`);
-  await expect(displayRoot(page)).not.toHaveAttribute('data-seq', '0');
-}
-
-/** The operator's board with the live link on; resolves with the viewer link. */
-async function operatorWithLink(page: Page, brokerUrl: string, prefs = {}): Promise<string> {
-  await openBoard(page, prefs);
-  await turnOnLiveLink(page, brokerUrl);
-  await expect(liveLinkStatus(page)).toHaveText('Connected');
-  const link = await displayLink(page);
-  await backToBoard(page);
-  return link;
 }
 
 test.describe('a display on another device, over the live link', () => {

@@ -6,6 +6,7 @@ import { readBoard } from './support/board_reader';
 import { displayRoot } from './support/display';
 import { expect, linkTarget, signedBy, test } from './live_link_setup';
 import { addPoints, device, openDisplay, operatorWithLink, pageNotes, watchPages, type ShownNote } from './live_link_hostile_setup';
+import { mulberry32 } from './support/seeded_random';
 
 /** The longest a stranger's traffic may hold a genuine change back from a display. */
 const MAX_DELAY_MS = 2000;
@@ -25,18 +26,6 @@ const FORCED = [
   { topic: `image/${'0'.repeat(64)}`, size: 200_000, retain: true },
 ] as const;
 
-/** A small seeded generator (mulberry32), so that a failing run can be run again. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Genuine {
   readonly seq: number;
   /** HOME's score in it: the round that made it. */
@@ -52,7 +41,7 @@ test('a fuzz of a stranger\'s broker traffic never holds a genuine change back, 
   test.setTimeout(180_000);
   const seed = Number.parseInt(process.env.TALLYVANE_FUZZ_SEED ?? '', 16) || webcrypto.getRandomValues(new Uint32Array(1))[0] || 1;
   testInfo.annotations.push({ type: 'seed', description: seed.toString(16) });
-  const random = generator(seed);
+  const random = mulberry32(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 
   await watchPages(page.context());

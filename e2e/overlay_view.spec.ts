@@ -2,44 +2,9 @@ import { named } from './support/names';
 import { expect, test, type Page } from '@playwright/test';
 import { openBoard } from './support/board';
 import { openView } from './support/display';
+import { paintedOutside, type Box } from './support/pixels';
 
 const frame = { width: 1920, height: 1080 };
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** Pixels of a PNG outside `box` whose alpha is not 0, decoded in the page by the browser itself. */
-async function paintedOutside(page: Page, png: Buffer, box: Box): Promise<number> {
-  return page.evaluate(
-    async ({ data, box: b }) => {
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('no 2d context');
-      context.drawImage(bitmap, 0, 0);
-      const { data: pixels } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-      // The bug's box, widened to whole pixels: its edges may be antialiased.
-      const left = Math.floor(b.x) - 1;
-      const top = Math.floor(b.y) - 1;
-      const right = Math.ceil(b.x + b.width) + 1;
-      const bottom = Math.ceil(b.y + b.height) + 1;
-      let painted = 0;
-      for (let y = 0; y < bitmap.height; y += 1) {
-        for (let x = 0; x < bitmap.width; x += 1) {
-          if (x >= left && x < right && y >= top && y < bottom) continue;
-          if ((pixels[(y * bitmap.width + x) * 4 + 3] ?? 0) !== 0) painted += 1;
-        }
-      }
-      return painted;
-    },
-    { data: png.toString('base64'), box },
-  );
-}
 
 async function bugBox(page: Page): Promise<Box> {
   const found = await page.getByTestId('overlay-bug').boundingBox();

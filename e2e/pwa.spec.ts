@@ -2,11 +2,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { collectPageProblems } from './support/page_problems';
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
+import { contentType } from './support/static_server';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -136,18 +137,6 @@ test('the manifest is served and describes a black full-screen app whose icons a
   await expect(meta('viewport')).toHaveAttribute('content', /viewport-fit=cover/);
 });
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
 /**
  * The browser fetches a worker's script for an update check itself, out of reach of page or
  * context routes, so this group serves a build of its own and changes sw.js on the server.
@@ -175,7 +164,7 @@ test.describe('a new version of the app', () => {
           let body = await readFile(join(directory, file));
           // The next build: the same worker with other bytes, which is all an update check compares.
           if (file === '/sw.js' && nextBuild) body = Buffer.concat([body, Buffer.from('\n// next build\n')]);
-          response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+          response.writeHead(200, { 'content-type': contentType(file), 'cache-control': 'no-cache' });
           response.end(body);
         } catch {
           response.writeHead(404);

@@ -4,6 +4,7 @@ import { collectPageProblems, storedEntries } from './support/page_problems';
 import { layoutSettled, openSettings, settingsPage } from './support/board';
 import { logPage, openLog } from './game_log_helpers';
 import { freezeTime } from './support/time';
+import { mulberry32 } from './support/seeded_random';
 
 /** Every test here also checks that the page asked nothing of any origin but the app's own. */
 const test = base.extend<{ foreignRequests: string[] }>({
@@ -359,18 +360,6 @@ async function loadLazyPages(page: Page): Promise<void> {
   await openLog(page);
   await page.goBack();
   await expect(logPage(page)).toBeHidden();
-}
-
-/** A small seeded random source (mulberry32): the same seed gives the same run. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Controls that would leave the app, open a chooser, the mail app, the store or a share. */

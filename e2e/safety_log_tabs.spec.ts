@@ -1,27 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openBoard, periodBox, stored } from './support/board';
+import { openBoard, stored } from './support/board';
 import { named } from './support/names';
+import { addPoints, twoTabs } from './support/two_tabs';
 import { logEntries, logPage, notice, noticeUndo, openLog } from './game_log_helpers';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
-
-async function addPoints(page: Page, team: 1 | 2, label: string): Promise<void> {
-  await button(page, `Team ${team} score`).click();
-  const sheet = page.getByRole('dialog', { name: `Team ${team} score` });
-  await sheet.getByRole('button', { name: label, exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
-
-/** The same board open in two tabs of one browser. */
-async function twoTabs(page: Page): Promise<Page> {
-  await openBoard(page, {});
-  const other = await page.context().newPage();
-  await other.goto('/');
-  await expect(periodBox(other)).toBeVisible();
-  return other;
-}
 
 test.describe('two tabs', () => {
   test('keep both tabs\' changes in the log, to undo and export after a reload', async ({ page }) => {

@@ -2,18 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { menuSheet, openBoard, openMenu, periodBox, storedText } from './support/board';
 import { readBoard } from './support/board_reader';
 import { named } from './support/names';
+import { addPoints } from './support/two_tabs';
 import { logEntries, logPage, notice, noticeUndo, openLog } from './game_log_helpers';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
-
-async function addPoints(page: Page, team: 1 | 2, label: string): Promise<void> {
-  await button(page, `Team ${team} score`).click();
-  const sheet = page.getByRole('dialog', { name: `Team ${team} score` });
-  await sheet.getByRole('button', { name: label, exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
 
 /**
  * Fills localStorage with another key's text until it takes no more, then frees `free` characters:

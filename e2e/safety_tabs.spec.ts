@@ -1,6 +1,7 @@
 import { named } from './support/names';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { gameClock, openBoard, periodBox, stored } from './support/board';
+import { twoTabs } from './support/two_tabs';
+import { gameClock, periodBox, stored } from './support/board';
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
@@ -10,15 +11,6 @@ const score = (page: Page, team: 1 | 2) => button(page, `Team ${team} score`);
 async function addPoints(page: Page, team: 1 | 2, label: string): Promise<void> {
   await score(page, team).click();
   await button(page.getByRole('dialog', { name: `Team ${team} score` }), label).click();
-}
-
-/** The same board open in two tabs of one browser. */
-async function twoTabs(page: Page): Promise<Page> {
-  await openBoard(page, {});
-  const other = await page.context().newPage();
-  await other.goto('/');
-  await expect(periodBox(other)).toBeVisible();
-  return other;
 }
 
 test.describe('two tabs of the app agree', () => {

@@ -88,6 +88,53 @@ export function listensFor(pid, port) {
   });
 }
 
+/**
+ * Starts mosquitto on `configFile`, keeping what it says on stderr. The result has `child`,
+ * `exited` and `stderr` (both read live) and `stop()`, which ends it unless it has ended already.
+ */
+export function spawnMosquitto(configFile, binary = findMosquitto()) {
+  const child = spawn(binary, ['-c', configFile], { stdio: ['ignore', 'ignore', 'pipe'] });
+  let stderr = '';
+  child.stderr.on('data', (chunk) => {
+    stderr += chunk;
+  });
+  let exited = false;
+  child.once('exit', () => {
+    exited = true;
+  });
+  const stop = () =>
+    new Promise((done) => {
+      if (exited || child.exitCode !== null || child.signalCode !== null) {
+        done(undefined);
+        return;
+      }
+      child.once('exit', done);
+      child.kill('SIGTERM');
+    });
+  return {
+    child,
+    get exited() {
+      return exited;
+    },
+    get stderr() {
+      return stderr;
+    },
+    stop,
+  };
+}
+
+/**
+ * Waits until `host`:`port` accepts connections or `broker` exits: 'ours' when that mosquitto
+ * listens there itself, 'taken' when another process does, 'exited' when it ended first.
+ */
+export async function untilListening(broker, host, port) {
+  for (;;) {
+    if (broker.exited) return 'exited';
+    if (await acceptsConnection(host, port)) return listensFor(broker.child.pid, port) !== false ? 'ours' : 'taken';
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 /** How often a broker on ports of its own choosing starts afresh after losing a port to another process. */
 const ATTEMPTS = 5;
 
@@ -152,28 +199,17 @@ export async function startBroker({ host = '127.0.0.1', port, tcpPort: givenTcpP
 
   async function start() {
     if (child) return;
-    const running = spawn(binary, ['-c', configFile], { stdio: ['ignore', 'ignore', 'pipe'] });
-    let stderr = '';
-    running.stderr.on('data', (chunk) => {
-      stderr += chunk;
-    });
-    let exited = false;
+    const broker = spawnMosquitto(configFile, binary);
+    const running = broker.child;
     running.once('exit', () => {
-      exited = true;
       if (child === running) child = null;
     });
     child = running;
-    for (;;) {
-      if (exited) {
-        throw new Error(`mosquitto exited before listening on ${wsPort}: ${stderr.trim()}`);
-      }
-      if (await acceptsConnection(localHost(host), wsPort)) {
-        const ours = listensFor(running.pid, wsPort);
-        if (ours !== false) return;
-        if (!exited) await stop();
-        throw new Error(`another process listens on ${wsPort}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 25));
+    const outcome = await untilListening(broker, localHost(host), wsPort);
+    if (outcome === 'exited') throw new Error(`mosquitto exited before listening on ${wsPort}: ${broker.stderr.trim()}`);
+    if (outcome === 'taken') {
+      if (!broker.exited) await stop();
+      throw new Error(`another process listens on ${wsPort}`);
     }
   }
 

@@ -10,13 +10,13 @@
 // --port (wss, 8884 unless told), --mqtts-port (8883 unless told), --cert and --key (a real
 // certificate instead of the test one), --show-passwords (make passwords for new logins and show
 // them once; they are stored only as hashes).
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash, pbkdf2Sync, randomBytes, X509Certificate } from 'node:crypto';
 import { chmodSync, chownSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { acceptsConnection, findMosquitto, listensFor } from './broker_process.mjs';
+import { spawnMosquitto, untilListening } from './broker_process.mjs';
 
 const TOPIC_ROOT = 'tallyvane/v1';
 /** A board id as the app shows it: 22 base64url characters. */
@@ -184,33 +184,14 @@ function handToBrokerUser(folder) {
 
 /** Runs mosquitto on `configFile` until it listens on `port` itself; rejects when it exits first. */
 async function run(configFile, port, host) {
-  const child = spawn(findMosquitto(), ['-c', configFile], { stdio: ['ignore', 'ignore', 'pipe'] });
-  let stderr = '';
-  child.stderr.on('data', (chunk) => {
-    stderr += chunk;
-  });
-  let exited = false;
-  child.once('exit', () => {
-    exited = true;
-  });
-  const stop = () =>
-    new Promise((done) => {
-      if (exited || child.exitCode !== null || child.signalCode !== null) {
-        done();
-        return;
-      }
-      child.once('exit', done);
-      child.kill('SIGTERM');
-    });
-  for (;;) {
-    if (exited) throw new Error(`mosquitto exited before listening on ${port}: ${stderr.trim()}`);
-    if (await acceptsConnection(host, port)) {
-      if (listensFor(child.pid, port) !== false) return { stop, reload: () => child.kill('SIGHUP') };
-      await stop();
-      throw new Error(`another process listens on ${port}`);
-    }
-    await new Promise((done) => setTimeout(done, 25));
+  const broker = spawnMosquitto(configFile);
+  const outcome = await untilListening(broker, host, port);
+  if (outcome === 'exited') throw new Error(`mosquitto exited before listening on ${port}: ${broker.stderr.trim()}`);
+  if (outcome === 'taken') {
+    await broker.stop();
+    throw new Error(`another process listens on ${port}`);
   }
+  return { stop: broker.stop, reload: () => broker.child.kill('SIGHUP') };
 }
 
 /**

@@ -2,7 +2,7 @@
 // browser over the same-browser link. Times are taken on the shared clock of the two pages
 // (performance.timeOrigin + performance.now()), each frame as the first task after its rAF.
 import { throttle, viewport } from '../lib/browser.mjs';
-import { mutationProbe } from '../lib/probes.mjs';
+import { downFrameProbe, mutationProbe } from '../lib/probes.mjs';
 import { notAvailable, single, summary } from '../lib/stats.mjs';
 
 const slowdown = 4;
@@ -25,26 +25,6 @@ function operatorProbe() {
     },
     { capture: true },
   );
-}
-
-/** Display side: the frame after the down counter's value changed. */
-function displayProbe() {
-  /** @type {number[]} */
-  const frames = [];
-  Object.assign(window, { __displayFrames: frames });
-  const watch = () => {
-    const down = document.querySelector('button[aria-label="Down"]');
-    if (down === null) {
-      requestAnimationFrame(watch);
-      return;
-    }
-    new MutationObserver(() => {
-      requestAnimationFrame(() => {
-        setTimeout(() => frames.push(performance.timeOrigin + performance.now()), 0);
-      });
-    }).observe(down, { attributes: true, attributeFilter: ['data-value'] });
-  };
-  addEventListener('DOMContentLoaded', watch);
 }
 
 /** @param {import('@playwright/test').CDPSession} session */
@@ -133,7 +113,7 @@ async function measureDisplayFrame(browser, url, taps) {
     const down = operator.getByRole('button', { name: 'Down', exact: true });
     await down.waitFor();
     const display = await context.newPage();
-    await display.addInitScript(displayProbe);
+    await display.addInitScript(downFrameProbe);
     await display.goto(new URL('?view=display', url).toString());
     await display.locator('button[aria-label="Down"]').waitFor({ state: 'attached' });
     await display.evaluate(() => document.fonts.ready);
@@ -144,16 +124,16 @@ async function measureDisplayFrame(browser, url, taps) {
     try {
       for (let i = 0; i < taps; i += 1) {
         await display.evaluate(() => {
-          /** @type {any} */ (window).__displayFrames.length = 0;
+          /** @type {any} */ (window).__downFrames.length = 0;
         });
         await operator.evaluate(() => {
           /** @type {any} */ (window).__boardTaps.length = 0;
         });
         await down.click();
         await operator.waitForFunction(() => /** @type {any} */ (window).__boardTaps.length > 0, null, { timeout: 10_000 });
-        await display.waitForFunction(() => /** @type {any} */ (window).__displayFrames.length > 0, null, { timeout: 10_000 });
+        await display.waitForFunction(() => /** @type {any} */ (window).__downFrames.length > 0, null, { timeout: 10_000 });
         const tap = await operator.evaluate(() => /** @type {any} */ (window).__boardTaps[0]);
-        const frame = await display.evaluate(() => /** @type {any} */ (window).__displayFrames[0]);
+        const frame = await display.evaluate(() => /** @type {any} */ (window).__downFrames[0].at);
         toDisplay.push(frame - tap.input);
         afterOperator.push(frame - tap.painted);
         await operator.waitForTimeout(150);

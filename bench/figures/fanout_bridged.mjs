@@ -1,13 +1,12 @@
 // Fan-out past one broker: three Mosquitto instances on loopback, two of them bridged to the one
 // the operator publishes to (Mosquitto's own bridge, topics tallyvane/v1/# in, QoS 1), with the
 // viewers spread evenly over all three; next to the same viewers on that one broker alone.
-import { spawn } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import mqtt from 'mqtt';
-import { acceptsConnection, findMosquitto, listensFor } from '../../scripts/broker_process.mjs';
+import { spawnMosquitto, untilListening } from '../../scripts/broker_process.mjs';
 import { notAvailable, summary } from '../lib/stats.mjs';
 import { bundleLiveLink, percentile, runFanout, withTimeout } from './fanout.mjs';
 
@@ -57,35 +56,12 @@ async function startMosquitto(folder, name, hubTcpPort) {
     ];
     const config = join(folder, `${name}.conf`);
     writeFileSync(config, `${lines.join('\n')}\n`);
-    const child = spawn(findMosquitto(), ['-c', config], { stdio: ['ignore', 'ignore', 'pipe'] });
-    let stderr = '';
-    child.stderr.on('data', (chunk) => {
-      stderr += chunk;
-    });
-    let exited = false;
-    child.once('exit', () => {
-      exited = true;
-    });
-    const stop = () =>
-      new Promise((resolve) => {
-        if (exited) {
-          resolve(undefined);
-          return;
-        }
-        child.once('exit', resolve);
-        child.kill('SIGTERM');
-      });
-    let ours = false;
-    while (!exited) {
-      if (await acceptsConnection('127.0.0.1', wsPort)) {
-        ours = listensFor(/** @type {number} */ (child.pid), wsPort) !== false;
-        break;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 25));
+    const broker = spawnMosquitto(config);
+    if ((await untilListening(broker, '127.0.0.1', wsPort)) === 'ours') {
+      return { url: `ws://127.0.0.1:${wsPort}`, tcpPort, pid: /** @type {number} */ (broker.child.pid), stop: broker.stop };
     }
-    if (ours) return { url: `ws://127.0.0.1:${wsPort}`, tcpPort, pid: /** @type {number} */ (child.pid), stop };
-    await stop();
-    if (attempt === 5) throw new Error(`mosquitto ${name} did not start: ${stderr.trim() || 'its port was taken'}`);
+    await broker.stop();
+    if (attempt === 5) throw new Error(`mosquitto ${name} did not start: ${broker.stderr.trim() || 'its port was taken'}`);
   }
 }
 

@@ -12,6 +12,7 @@ import puppeteer from 'puppeteer-core';
 import { startAppServer } from '../../scripts/app_server.mjs';
 import { chromiumArgs, findChromium, viewport } from '../lib/browser.mjs';
 import { single, summary } from '../lib/stats.mjs';
+import { downFrameProbe } from '../lib/probes.mjs';
 
 const HOST_NAME = 'tallyvane.test';
 // Firefox maps a listed name to 127.0.0.1 only, so the server listens there.
@@ -23,27 +24,6 @@ function operatorProbe() {
   const taps = [];
   Object.assign(window, { __boardTaps: taps });
   addEventListener('click', (event) => taps.push(performance.timeOrigin + event.timeStamp), { capture: true });
-}
-
-/** Viewer side: the frame after the down counter changed, with the value it shows. */
-function viewerProbe() {
-  /** @type {{ at: number, value: string }[]} */
-  const frames = [];
-  Object.assign(window, { __viewerFrames: frames });
-  const watch = () => {
-    const down = document.querySelector('button[aria-label="Down"]');
-    if (down === null) {
-      requestAnimationFrame(watch);
-      return;
-    }
-    new MutationObserver(() => {
-      const value = down.getAttribute('data-value') ?? '';
-      requestAnimationFrame(() => {
-        setTimeout(() => frames.push({ at: performance.timeOrigin + performance.now(), value }), 0);
-      });
-    }).observe(down, { attributes: true, attributeFilter: ['data-value'] });
-  };
-  watch();
 }
 
 /** @param {number[]} values @param {number} share */
@@ -96,10 +76,10 @@ async function openViewers(engine, link, count) {
       browsers.push(browser);
       const page = await browser.newPage();
       await page.setViewport(viewport);
-      await page.evaluateOnNewDocument(viewerProbe);
+      await page.evaluateOnNewDocument(downFrameProbe);
       await page.goto(link);
       // A preload script that did not run is put in now.
-      if (!(await page.evaluate(() => '__viewerFrames' in window))) await page.evaluate(viewerProbe);
+      if (!(await page.evaluate(() => '__downFrames' in window))) await page.evaluate(downFrameProbe);
       pages.push({ engine, run: (fn, arg) => page.evaluate(fn, arg) });
     }
     return { pages, close: async () => void (await Promise.all(browsers.map((browser) => browser.close()))) };
@@ -108,7 +88,7 @@ async function openViewers(engine, link, count) {
   for (let i = 0; i < count; i += 1) {
     const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.addInitScript(viewerProbe);
+    await page.addInitScript(downFrameProbe);
     await page.goto(link);
     pages.push({ engine, run: (fn, arg) => page.evaluate(fn, arg) });
   }
@@ -181,13 +161,13 @@ export async function measureNetworkLink({ dist, engines, viewers, taps, restart
         /** @type {any} */ (window).__boardTaps.length = 0;
       });
       await Promise.all(all.map((page) => page.run(() => {
-        /** @type {any} */ (window).__viewerFrames.length = 0;
+        /** @type {any} */ (window).__downFrames.length = 0;
       })));
       await down.click();
       const wanted = await current(all);
       const [tapAt] = await operator.evaluate(() => /** @type {any} */ (window).__boardTaps);
       for (const page of all) {
-        const frames = await page.run(() => /** @type {any} */ (window).__viewerFrames);
+        const frames = await page.run(() => /** @type {any} */ (window).__downFrames);
         const frame = frames.find((/** @type {{ value: string }} */ f) => f.value === wanted);
         if (frame !== undefined && typeof tapAt === 'number') toViewer.get(page.engine)?.push(frame.at - tapAt);
       }

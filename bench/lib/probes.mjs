@@ -279,3 +279,29 @@ export function clockProbe(selector) {
     },
   });
 }
+
+/**
+ * Records each frame after the Down counter's value changed, with the value it shows:
+ * `window.__downFrames` holds `{ at, value }`, `at` on the pages' shared clock
+ * (performance.timeOrigin + performance.now()), taken as the first task after the frame's rAF.
+ * Also works put in after the page loaded.
+ */
+export function downFrameProbe() {
+  /** @type {{ at: number, value: string }[]} */
+  const frames = [];
+  Object.assign(window, { __downFrames: frames });
+  const watch = () => {
+    const down = document.querySelector('button[aria-label="Down"]');
+    if (down === null) {
+      requestAnimationFrame(watch);
+      return;
+    }
+    new MutationObserver(() => {
+      const value = down.getAttribute('data-value') ?? '';
+      requestAnimationFrame(() => {
+        setTimeout(() => frames.push({ at: performance.timeOrigin + performance.now(), value }), 0);
+      });
+    }).observe(down, { attributes: true, attributeFilter: ['data-value'] });
+  };
+  watch();
+}

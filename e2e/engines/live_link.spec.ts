@@ -1,9 +1,9 @@
 import { webcrypto } from 'node:crypto';
 import { expect, test } from './support/live_fixtures';
-import { LOAD_TIMEOUT } from './support/board';
+import { LOAD_TIMEOUT, renameTeam } from './support/board';
 import type { EnginePage } from './support/engine_page';
 import { displayStale, openViews, operatorWithLink, readOverlay, readSides, viewsFollow } from './support/live_link';
-import { button, dialog, gone, locate, shown, tap, type Target } from './support/targets';
+import { button, dialog, gone, shown, tap, type Target } from './support/targets';
 
 const confirmation = (text: string): Target => ({ role: 'dialog', name: '', pattern: true, hasText: text });
 const menu = dialog('Menu');
@@ -19,19 +19,6 @@ async function addPoints(app: EnginePage, team: 1 | 2, points: string): Promise<
   await tap(app, button(`Team ${String(team)} score`));
   await tap(app, button(points, sheet));
   await gone(app, sheet);
-}
-
-async function rename(app: EnginePage, team: 1 | 2, name: string): Promise<void> {
-  await tap(app, button(`Team ${String(team)} name`));
-  const field: Target = { role: 'textbox', name: 'Team name' };
-  await app.click(await locate(app, field));
-  await expect.poll(() => app.evaluate(() => document.activeElement?.getAttribute('aria-label'), null)).toBe('Team name');
-  await app.evaluate(() => {
-    (document.activeElement as HTMLTextAreaElement | HTMLInputElement).select();
-  }, null);
-  await app.type(name);
-  await tap(app, button('Change'));
-  await gone(app, field);
 }
 
 /** Every kind of change an operator makes, each through the board's own controls. */
@@ -52,7 +39,7 @@ const changes: [string, (app: EnginePage) => Promise<void>][] = [
   }],
   ['the possession', (app) => menuCommand(app, 'Switch Offense')],
   ['the sides', (app) => menuCommand(app, 'Switch Score')],
-  ['a team name', (app) => rename(app, 1, 'EAGLES')],
+  ['a team name', (app) => renameTeam(app, 1, 'EAGLES')],
   ['a timeout taken', async (app) => {
     await tap(app, button('Timeouts left of team 1'));
     await tap(app, button('Start', confirmation('start a timeout')));

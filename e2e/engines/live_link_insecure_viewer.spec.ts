@@ -23,6 +23,12 @@ interface Viewer {
   close(): Promise<void>;
 }
 
+/** What a Playwright and a Puppeteer page both offer a viewer. */
+interface ViewerPage {
+  goto(url: string): Promise<unknown>;
+  evaluate(read: typeof readPage): Promise<ReturnType<typeof readPage>>;
+}
+
 function readPage() {
   const root = document.querySelector('[data-testid="display"]');
   return {
@@ -102,23 +108,20 @@ async function openViewer(engine: string, server: AppServer, webKitDriverUrl: st
   if (engine === 'gecko') {
     const executablePath = process.env.FIREFOX_PATH ?? execSync('command -v firefox-esr', { encoding: 'utf8' }).trim();
     const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true, extraPrefsFirefox: { 'network.dns.localDomains': HOST_NAME } });
-    const page = await browser.newPage();
-    return {
-      goto: async (url) => {
-        await page.goto(url);
-      },
-      read: () => page.evaluate(readPage),
-      close: () => browser.close(),
-    };
+    return viewerOn(await browser.newPage(), () => browser.close());
   }
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${HOST_NAME} 127.0.0.1`] });
-  const page = await browser.newPage();
+  return viewerOn(await browser.newPage(), () => browser.close());
+}
+
+/** A viewer on a Playwright or Puppeteer page, which both go to an address and read the page alike. */
+function viewerOn(page: ViewerPage, close: () => Promise<void>): Viewer {
   return {
     goto: async (url) => {
       await page.goto(url);
     },
     read: () => page.evaluate(readPage),
-    close: () => browser.close(),
+    close,
   };
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { boardShows, LOAD_TIMEOUT, openBoard, readBoard, stored } from './support/board';
+import { boardShows, LOAD_TIMEOUT, openBoard, readBoard, renameTeam, stored } from './support/board';
 import { locate, shown, tap, gone, button, dialog, type Target } from './support/targets';
 import type { EnginePage } from './support/engine_page';
 
@@ -16,17 +16,7 @@ async function openSettings(app: EnginePage): Promise<void> {
 
 test('a team is renamed on its page and the board keeps the new name after a reload', async ({ app }) => {
   await openBoard(app);
-  await tap(app, button('Team 2 name'));
-  const field: Target = { role: 'textbox', name: 'Team name' };
-  await app.click(await locate(app, field));
-  await expect.poll(() => app.evaluate(() => document.activeElement?.getAttribute('aria-label'), null)).toBe('Team name');
-  // Select what is there, so the typing replaces it.
-  await app.evaluate(() => {
-    (document.activeElement as HTMLTextAreaElement | HTMLInputElement).select();
-  }, null);
-  await app.type('EAGLES');
-  await tap(app, button('Change'));
-  await gone(app, field);
+  await renameTeam(app, 2, 'EAGLES');
   await boardShows(app, { names: ['HOME', 'EAGLES'] });
   expect(await stored(app, 'team2Name')).toBe('EAGLES');
   await app.reload();

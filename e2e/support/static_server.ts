@@ -15,6 +15,9 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
 };
 
+/** The content type a static host sends for `file`, by its extension. */
+export const contentType = (file: string): string => TYPES[extname(file)] ?? 'application/octet-stream';
+
 export interface StaticServer {
   /** The address the folder is served at, ending in the prefix, e.g. http://127.0.0.1:4321/tallyvane/. */
   readonly url: string;
@@ -46,7 +49,7 @@ export async function serveFolder(directory: string, options: StaticServerOption
         if (!contained) throw new Error('outside');
         const body = await readFile(file);
         response.writeHead(200, {
-          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'content-type': contentType(file),
           'cache-control': 'no-cache',
           ...options.headers,
         });

@@ -63,17 +63,23 @@ function tab(store: PreferenceStore) {
   return { model, connected: sessions.connected };
 }
 
+/** Two tabs over one store, the link turned on in the first and the second told of it. */
+async function twoTabsLinked() {
+  const store = createMemoryPreferenceStore();
+  const [first, second] = [tab(store), tab(store)];
+  await Promise.all([first.model.init(), second.model.init()]);
+  first.model.setBrokerUrl(broker.url);
+  first.model.setOn(true);
+  await second.model.reloadFromStore();
+  return { store, first, second };
+}
+
 /** Waits for the state the check looks for, long enough for a real broker on a loaded machine. */
 const until = (check: () => void) => vi.waitFor(check, { timeout: 20_000, interval: 20 });
 
 describe('the live link in two tabs of one board', () => {
   it('is one setting: turned off in one tab, the other stops publishing; turned on again, both publish', async () => {
-    const store = createMemoryPreferenceStore();
-    const [first, second] = [tab(store), tab(store)];
-    await Promise.all([first.model.init(), second.model.init()]);
-    first.model.setBrokerUrl(broker.url);
-    first.model.setOn(true);
-    await second.model.reloadFromStore();
+    const { first, second } = await twoTabsLinked();
     await until(() => {
       expect([first.connected.length, second.connected.length]).toEqual([1, 1]);
     });
@@ -96,12 +102,7 @@ describe('the live link in two tabs of one board', () => {
   });
 
   it('takes the broker, the user name and the password another tab stored', async () => {
-    const store = createMemoryPreferenceStore();
-    const [first, second] = [tab(store), tab(store)];
-    await Promise.all([first.model.init(), second.model.init()]);
-    first.model.setBrokerUrl(broker.url);
-    first.model.setOn(true);
-    await second.model.reloadFromStore();
+    const { store, first, second } = await twoTabsLinked();
     await until(() => {
       expect(second.connected.map((options) => options.url)).toEqual([broker.url]);
     });

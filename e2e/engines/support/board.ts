@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { readBoardInPage, type BoardValues } from '../../support/board_reader';
 import type { EnginePage, ScreenSize } from './engine_page';
-import { button, shown } from './targets';
+import { button, gone, locate, shown, tap, type Target } from './targets';
 
 /** Stored preferences by key without the app prefix; each is written as JSON. */
 export type Prefs = Record<string, number | boolean | string>;
@@ -83,4 +83,19 @@ export async function openFramedBoard(app: EnginePage, size: ScreenSize): Promis
       { timeout: LOAD_TIMEOUT },
     )
     .toBe(true);
+}
+
+/** Renames a team on its name page, replacing what the field held, and waits for the page to close. */
+export async function renameTeam(app: EnginePage, team: 1 | 2, name: string): Promise<void> {
+  await tap(app, button(`Team ${String(team)} name`));
+  const field: Target = { role: 'textbox', name: 'Team name' };
+  await app.click(await locate(app, field));
+  await expect.poll(() => app.evaluate(() => document.activeElement?.getAttribute('aria-label'), null)).toBe('Team name');
+  // Select what is there, so the typing replaces it.
+  await app.evaluate(() => {
+    (document.activeElement as HTMLTextAreaElement | HTMLInputElement).select();
+  }, null);
+  await app.type(name);
+  await tap(app, button('Change'));
+  await gone(app, field);
 }

@@ -4,6 +4,7 @@ import { liveLinkFor } from '../../live_link/live_link_service';
 import { copyText } from '../../platform/clipboard';
 import { useS } from '../common/localization';
 import { useSelect } from '../common/use_select';
+import './common/copy_field.css';
 import './board_id_row.css';
 
 /**
@@ -23,14 +24,14 @@ export function BoardIdRow() {
 
   if (boardId === null) return null;
   return (
-    <div className="setting-row board-id-row">
+    <div className="setting-row copy-field-row board-id-row">
       <label className="board-id-label" htmlFor={ids.field}>
         {s.liveLinkBoardId}
       </label>
-      <div className="board-id-value">
+      <div className="copy-field-value board-id-value">
         <input
           id={ids.field}
-          className="board-id-field"
+          className="copy-field-input board-id-field"
           type="text"
           readOnly
           value={boardId}
@@ -40,18 +41,18 @@ export function BoardIdRow() {
         />
         <button
           type="button"
-          className="board-id-copy"
+          className="copy-field-button board-id-copy"
           aria-label={s.a11yCopyBoardId}
           onClick={() => void copyText(boardId).then(setCopied)}
         >
           {s.copyBoardId}
         </button>
       </div>
-      <p id={ids.help} className="board-id-help">
+      <p id={ids.help} className="copy-field-help board-id-help">
         {s.liveLinkBoardIdHelp}
       </p>
       {copied !== null && (
-        <p className="board-id-notice" role="status">
+        <p className="copy-field-help board-id-notice" role="status">
           {copied ? s.boardIdCopied : s.boardIdCopyFailed}
         </p>
       )}

@@ -14,6 +14,7 @@ import { IconSquareIcon } from './common/icon_square';
 import { LiveLinkSetting } from './live_link_setting';
 import { SettingRow } from './common/setting_row';
 import { SettingSection } from './common/setting_section';
+import './common/copy_field.css';
 import './display_setting.css';
 
 /** The one display window: opening it again brings the open one back rather than a second. */
@@ -27,6 +28,34 @@ function useLiveOverlayAddress(): string | null {
   const link = useSelect(model, () => model.record.viewerLink);
   const served = useServedAddresses();
   return link === null ? null : linkForOthers(withView(link, 'overlay'), served?.appUrl ?? null).link;
+}
+
+interface AddressFieldProps {
+  id: string;
+  address: string;
+  /** The Copy button's accessible name, which says which address it copies. */
+  copyName: string;
+  copyText: string;
+  onCopy: () => void;
+}
+
+/** An address to select or copy, with its Copy button. */
+function AddressField({ id, address, copyName, copyText, onCopy }: AddressFieldProps) {
+  return (
+    <div className="copy-field-value display-setting-address">
+      <input
+        id={id}
+        className="copy-field-input display-setting-input"
+        type="text"
+        readOnly
+        value={address}
+        onFocus={(event) => event.currentTarget.select()}
+      />
+      <button type="button" className="copy-field-button display-setting-copy" aria-label={copyName} onClick={onCopy}>
+        {copyText}
+      </button>
+    </div>
+  );
 }
 
 /** The display window for the crowd, and the address of the stream overlay to copy. */
@@ -61,62 +90,40 @@ export function DisplaySetting() {
           onTap={() => void openOnSecondScreen()}
         />
       )}
-      <div className="setting-row display-setting-overlay">
+      <div className="setting-row copy-field-row display-setting-overlay">
         <label className="display-setting-label" htmlFor="overlay-address">
           {s.overlayAddress}
         </label>
-        <div className="display-setting-address">
-          <input
-            id="overlay-address"
-            className="display-setting-input"
-            type="text"
-            readOnly
-            value={overlayAddress}
-            onFocus={(event) => event.currentTarget.select()}
-          />
-          <button
-            type="button"
-            className="display-setting-copy"
-            aria-label={s.a11yCopyOverlayAddress}
-            onClick={() => void copyAddress(overlayAddress)}
-          >
-            {s.copyOverlayAddress}
-          </button>
-        </div>
-        <p className="display-setting-help">{s.overlayAddressHelp}</p>
+        <AddressField
+          id="overlay-address"
+          address={overlayAddress}
+          copyName={s.a11yCopyOverlayAddress}
+          copyText={s.copyOverlayAddress}
+          onCopy={() => void copyAddress(overlayAddress)}
+        />
+        <p className="copy-field-help display-setting-help">{s.overlayAddressHelp}</p>
       </div>
-      <div className="setting-row display-setting-overlay">
+      <div className="setting-row copy-field-row display-setting-overlay">
         {liveOverlayAddress === null ? (
           <>
             <p className="display-setting-label">{s.liveOverlayAddress}</p>
-            <p className="display-setting-help">{s.liveOverlayNeedsLink}</p>
+            <p className="copy-field-help display-setting-help">{s.liveOverlayNeedsLink}</p>
           </>
         ) : (
           <>
             <label className="display-setting-label" htmlFor="live-overlay-address">
               {s.liveOverlayAddress}
             </label>
-            <div className="display-setting-address">
-              <input
-                id="live-overlay-address"
-                className="display-setting-input"
-                type="text"
-                readOnly
-                value={liveOverlayAddress}
-                onFocus={(event) => event.currentTarget.select()}
-              />
-              <button
-                type="button"
-                className="display-setting-copy"
-                aria-label={s.a11yCopyLiveOverlayAddress}
-                onClick={() => void copyAddress(liveOverlayAddress)}
-              >
-                {s.copyOverlayAddress}
-              </button>
-            </div>
+            <AddressField
+              id="live-overlay-address"
+              address={liveOverlayAddress}
+              copyName={s.a11yCopyLiveOverlayAddress}
+              copyText={s.copyOverlayAddress}
+              onCopy={() => void copyAddress(liveOverlayAddress)}
+            />
           </>
         )}
-        <p className="display-setting-help display-setting-which">{s.overlayAddressWhich}</p>
+        <p className="copy-field-help display-setting-help display-setting-which">{s.overlayAddressWhich}</p>
       </div>
       {notice !== null && (
         <p className="display-setting-notice" role="status">
