@@ -41,7 +41,7 @@ export async function bundleLiveLink(root) {
     ].join('\n'),
   );
   const file = join(dir, 'live_link.mjs');
-  await build({ input: entry, external: ['mqtt'], platform: 'node', output: { file, format: 'esm' }, logLevel: 'silent' });
+  await build({ input: entry, external: ['mqtt'], platform: 'node', output: { file, format: 'esm', codeSplitting: false }, logLevel: 'silent' });
   return file;
 }
 
