@@ -1,23 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { CaptureOverlay } from './capture_overlay';
 import { FakeHistory } from './fake_history';
-import { OverlayProvider, useOverlay, type OverlayApi } from './overlay_host';
-
-// Hands the overlay API out of the tree, so that a test opens overlays as a view would.
-function Capture({ onApi }: { onApi: (api: OverlayApi) => void }) {
-  const api = useOverlay();
-  useEffect(() => {
-    onApi(api);
-  }, [api, onApi]);
-  return null;
-}
+import { OverlayProvider, type OverlayApi } from './overlay_host';
 
 function renderHost(tree: (capture: ReactNode, history: FakeHistory) => ReactNode) {
   const history = new FakeHistory();
   const holder: { api: OverlayApi | null } = { api: null };
   const capture = (
-    <Capture
+    <CaptureOverlay
       onApi={(value) => {
         holder.api = value;
       }}

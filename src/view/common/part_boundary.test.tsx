@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QrCode } from '../live_link/qr_code';
+import { CaptureOverlay } from './capture_overlay';
 import { FakeHistory } from './fake_history';
 import { LocalizationProvider } from './localization';
-import { OverlayProvider, useOverlay, type OverlayApi } from './overlay_host';
+import { OverlayProvider, type OverlayApi } from './overlay_host';
 import { PartBoundary } from './part_boundary';
 
 // Fails while `failing.now` holds, as a part whose data it cannot draw would.
@@ -12,14 +13,6 @@ const failing = { now: true };
 function Fragile() {
   if (failing.now) throw new Error('cannot draw this');
   return <p>drawn</p>;
-}
-
-function Capture({ onApi }: { onApi: (api: OverlayApi) => void }) {
-  const api = useOverlay();
-  useEffect(() => {
-    onApi(api);
-  }, [api, onApi]);
-  return null;
 }
 
 describe('a part that fails to render', () => {
@@ -60,7 +53,7 @@ describe('a part that fails to render', () => {
       <LocalizationProvider languages={['ja']}>
         <OverlayProvider history={new FakeHistory()}>
           <Board />
-          <Capture
+          <CaptureOverlay
             onApi={(api) => {
               holder.api = api;
             }}
