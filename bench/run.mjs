@@ -244,7 +244,7 @@ async function main() {
     if (wanted('network')) {
       await figure('Live link over the served network path (npm run serve: app server with Aedes)', ['tap → viewer frame', 'broker back → all viewers current'], 600_000, async () => {
         if (prodFailure !== null) throw new Error(prodFailure);
-        return measureNetworkLink({ dist: join(root, prodDir), engines: ['chromium', 'gecko'], viewers: quick ? 2 : 5, taps: quick ? 5 : 40, restarts: quick ? 1 : 5, log });
+        return measureNetworkLink({ dist: join(root, prodDir), engines: ['chromium', 'gecko', 'webkit'], viewers: quick ? 2 : 5, taps: quick ? 5 : 40, restarts: quick ? 1 : 5, log });
       });
     }
     if (wanted('memory')) {

@@ -4,8 +4,8 @@
 // a secure context (so they verify with the pure-JS fallback, as a phone on the field's network
 // does). The server listens on 127.0.0.2, reached as tallyvane.test through Chromium's host
 // resolver rules (Firefox: network.dns.localDomains, so its viewers use 127.0.0.1): all traffic
-// stays on this machine. Chromium and Gecko viewers; MiniBrowser takes every address it can reach
-// here as a secure context, so WebKit is not measured on this path.
+// stays on this machine. WebKit (MiniBrowser), which has no resolver rules, reaches the name
+// through a loopback HTTP proxy of the bench's own (bench/lib/webkit.mjs).
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import puppeteer from 'puppeteer-core';
@@ -13,6 +13,7 @@ import { startAppServer } from '../../scripts/app_server.mjs';
 import { chromiumArgs, findChromium, viewport } from '../lib/browser.mjs';
 import { single, summary } from '../lib/stats.mjs';
 import { downFrameProbe } from '../lib/probes.mjs';
+import { openWebKit } from '../lib/webkit.mjs';
 
 const HOST_NAME = 'tallyvane.test';
 // Firefox maps a listed name to 127.0.0.1 only, so the server listens there.
@@ -58,13 +59,32 @@ async function until(page, done) {
 }
 
 /**
- * Opens `count` viewers of the link in the engine's own browser.
- * @param {string} engine @param {string} link @param {number} count
+ * Opens `count` viewers of the link in the engine's own browser; `port` is the app server's.
+ * @param {string} engine @param {string} link @param {number} count @param {number} port
  * @returns {Promise<{ pages: ViewerPage[], close: () => Promise<void> }>}
  */
-async function openViewers(engine, link, count) {
+async function openViewers(engine, link, count, port) {
   /** @type {ViewerPage[]} */
   const pages = [];
+  if (engine === 'webkit') {
+    /** @type {(() => Promise<void>)[]} */
+    const closers = [];
+    const close = async () => void (await Promise.all(closers.map((closeOne) => closeOne())));
+    try {
+      for (let i = 0; i < count; i += 1) {
+        const { driver, close: closeOne } = await openWebKit(port, viewport);
+        closers.push(closeOne);
+        await driver.get(link);
+        // WebDriver has no script before the page's own: the probe goes in once the page is loaded.
+        await driver.executeScript(downFrameProbe);
+        pages.push({ engine, run: (fn, arg) => driver.executeScript(fn, arg) });
+      }
+    } catch (error) {
+      await close();
+      throw error;
+    }
+    return { pages, close };
+  }
   if (engine === 'gecko') {
     const executablePath = process.env.FIREFOX_PATH ?? execFileSync('sh', ['-c', 'command -v firefox-esr'], { encoding: 'utf8' }).trim();
     // A browser per viewer: Firefox draws no frames for a tab behind another, as a phone's
@@ -135,14 +155,14 @@ export async function measureNetworkLink({ dist, engines, viewers, taps, restart
     /** @type {{ engine: string, pages: ViewerPage[], close: () => Promise<void> }[]} */
     const groups = [];
     for (const engine of engines) {
-      const group = await openViewers(engine, link, viewers);
+      const group = await openViewers(engine, link, viewers, port);
       groups.push({ engine, ...group });
+      closers.push(group.close);
       for (const page of group.pages) {
         const state = await until(page, (seen) => seen.seq !== '0' && seen.down !== null);
         if (state.secure) throw new Error(`a ${engine} viewer is on a secure origin`);
       }
     }
-    closers.push(...groups.map((group) => group.close));
     const all = groups.flatMap((group) => group.pages);
     log(`  ${viewers} viewers each in ${engines.join(', ')} at ${new URL(link).origin}, not a secure context`);
 
@@ -194,7 +214,8 @@ export async function measureNetworkLink({ dist, engines, viewers, taps, restart
     const rows = [];
     for (const engine of engines) {
       const values = toViewer.get(engine) ?? [];
-      const note = `${viewers} ${engine} viewers at http://${HOST_NAME} (no WebCrypto: pure-JS checks), operator at loopback`;
+      const via = engine === 'webkit' ? ' through a loopback HTTP proxy' : '';
+      const note = `${viewers} ${engine} viewers at http://${HOST_NAME}${via} (no WebCrypto: pure-JS checks), operator at loopback`;
       rows.push(summary(`${engine}: tap → viewer frame, median`, values, 'ms', note));
       rows.push(single(`${engine}: tap → viewer frame, p99`, percentile(values, 0.99), 'ms', `${values.length} frames (${taps} taps × ${viewers} viewers)`));
       rows.push(summary(`${engine}: broker back → all viewers current`, recovery.get(engine) ?? [], 'ms', 'server restarted on its port, a change made while it was gone; polled every 5 ms'));
