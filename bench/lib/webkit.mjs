@@ -5,9 +5,9 @@
 // is not a secure context.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { createServer, request } from 'node:http';
-import { connect } from 'node:net';
+import { createServer } from 'node:http';
 import { Builder } from 'selenium-webdriver';
+import { proxyTo } from '../../scripts/loopback_proxy.mjs';
 
 /** The MiniBrowser WebKitGTK installs, at $WEBKIT_MINIBROWSER or its Debian place. */
 export function findMiniBrowser() {
@@ -74,51 +74,6 @@ async function startDriver() {
     if (ready) return { url, stop };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-/**
- * An HTTP proxy on loopback that sends every request, tunnel and upgrade to `port` on 127.0.0.1.
- * @param {number} port
- */
-async function proxyTo(port) {
-  /** @param {import('node:stream').Duplex} client @param {Buffer} head @param {string} preamble */
-  const splice = (client, head, preamble) => {
-    const upstream = connect(port, '127.0.0.1', () => {
-      if (preamble) upstream.write(preamble);
-      else client.write('HTTP/1.1 200 Connection Established\r\n\r\n');
-      upstream.write(head);
-      upstream.pipe(client);
-      client.pipe(upstream);
-    });
-    upstream.on('error', () => client.destroy());
-    client.on('error', () => upstream.destroy());
-  };
-  const proxy = createServer((incoming, outgoing) => {
-    const url = new URL(incoming.url ?? '/', 'http://proxy');
-    const forwarded = request({ host: '127.0.0.1', port, path: `${url.pathname}${url.search}`, method: incoming.method, headers: incoming.headers }, (answer) => {
-      outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(outgoing);
-    });
-    forwarded.on('error', () => outgoing.destroy());
-    incoming.pipe(forwarded);
-  });
-  proxy.on('connect', (_request, client, head) => splice(client, head, ''));
-  proxy.on('upgrade', (incoming, client, head) => {
-    const url = new URL(incoming.url ?? '/', 'http://proxy');
-    const lines = [`${incoming.method ?? 'GET'} ${url.pathname}${url.search} HTTP/1.1`];
-    for (let i = 0; i < incoming.rawHeaders.length; i += 2) lines.push(`${incoming.rawHeaders[i]}: ${incoming.rawHeaders[i + 1]}`);
-    splice(client, head, `${lines.join('\r\n')}\r\n\r\n`);
-  });
-  const proxyPort = await listenOnLoopback(proxy);
-  return {
-    port: proxyPort,
-    /** @returns {Promise<void>} */
-    close: () =>
-      new Promise((resolve) => {
-        proxy.closeAllConnections();
-        proxy.close(() => resolve());
-      }),
-  };
 }
 
 /**

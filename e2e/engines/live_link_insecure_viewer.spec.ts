@@ -1,10 +1,9 @@
 import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { createServer, request, type Server } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
 import puppeteer from 'puppeteer-core';
 import { Builder } from 'selenium-webdriver';
 import { startAppServer, type AppServer } from '../../scripts/app_server.mjs';
+import { proxyTo } from '../../scripts/loopback_proxy.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { expect, test } from './support/fixtures';
 import { findMiniBrowser } from './support/webkit_driver';
@@ -37,51 +36,6 @@ function readPage() {
     seq: root?.getAttribute('data-seq') ?? '',
     down: document.querySelector('button[aria-label="Down"]')?.getAttribute('data-value') ?? '',
     stale: document.querySelector('[data-testid="display-stale"]') !== null,
-  };
-}
-
-/** An HTTP proxy on loopback that sends every request, tunnel and upgrade to `port` on 127.0.0.1. */
-async function proxyTo(port: number): Promise<{ port: number; close: () => Promise<void> }> {
-  const proxy: Server = createServer((incoming, outgoing) => {
-    const url = new URL(incoming.url ?? '/', 'http://proxy');
-    const forwarded = request({ host: '127.0.0.1', port, path: `${url.pathname}${url.search}`, method: incoming.method, headers: incoming.headers }, (answer) => {
-      outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(outgoing);
-    });
-    forwarded.on('error', () => outgoing.destroy());
-    incoming.pipe(forwarded);
-  });
-  proxy.on('connect', (_request, client, head) => {
-    const upstream = connect(port, '127.0.0.1', () => {
-      client.write('HTTP/1.1 200 Connection Established\r\n\r\n');
-      upstream.write(head);
-      upstream.pipe(client);
-      client.pipe(upstream);
-    });
-    upstream.on('error', () => client.destroy());
-    client.on('error', () => upstream.destroy());
-  });
-  proxy.on('upgrade', (incoming, client, head) => {
-    const url = new URL(incoming.url ?? '/', 'http://proxy');
-    const upstream = connect(port, '127.0.0.1', () => {
-      const lines = [`${incoming.method ?? 'GET'} ${url.pathname}${url.search} HTTP/1.1`];
-      for (let i = 0; i < incoming.rawHeaders.length; i += 2) lines.push(`${incoming.rawHeaders[i] ?? ''}: ${incoming.rawHeaders[i + 1] ?? ''}`);
-      upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
-      upstream.write(head);
-      upstream.pipe(client);
-      client.pipe(upstream);
-    });
-    upstream.on('error', () => client.destroy());
-    client.on('error', () => upstream.destroy());
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  return {
-    port: (proxy.address() as AddressInfo).port,
-    close: () =>
-      new Promise((resolve) => {
-        proxy.closeAllConnections();
-        proxy.close(() => resolve());
-      }),
   };
 }
 
