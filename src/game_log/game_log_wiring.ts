@@ -1,20 +1,32 @@
-import type { ProviderContainer } from '../di/global_providers';
 import { onInputStart } from '../platform/input_start';
+import type { PreferenceStore } from '../platform/preference_store';
 import { afterThisTask } from '../platform/next_task';
 import { onOtherTabChange } from '../platform/tab_sync';
 import { wallClock } from '../platform/time_source';
+import type { GameViewModel } from '../view_models/game_view_model';
+import type { ScoreViewModel } from '../view_models/score_view_model';
+import type { SettingViewModel } from '../view_models/setting_view_model';
 import { ChangeRecorder } from './change_recorder';
 import { GameLogStorage } from './game_log_storage';
 import { GameLogViewModel } from './game_log_view_model';
 import { recordingStore } from './recording_store';
 
-const gameLogs = new WeakMap<ProviderContainer, GameLogViewModel>();
+/** What the log needs of the app's container: the store and the board's shared objects. */
+export interface GameLogHost {
+  readonly services: { readonly preferenceStore: PreferenceStore };
+  read(key: 'GameViewModel'): GameViewModel;
+  read(key: 'ScoreViewModel'): ScoreViewModel;
+  read(key: 'SettingViewModel'): SettingViewModel;
+  read(key: 'SharedPrefsRepository'): unknown;
+}
+
+const gameLogs = new WeakMap<GameLogHost, GameLogViewModel>();
 
 /**
  * The container's game log, started on first use: call it once the board is loaded, since the
  * recorder takes the board as it finds it for the start of the first change.
  */
-export function gameLogFor(container: ProviderContainer): GameLogViewModel {
+export function gameLogFor(container: GameLogHost): GameLogViewModel {
   const existing = gameLogs.get(container);
   if (existing !== undefined) return existing;
   const store = recordingStore(container.services.preferenceStore);
