@@ -42,6 +42,28 @@ test.describe('two tabs', () => {
     expect(await stored(page, 'downCount')).toBe(3);
   });
 
+  test('an undo refused for the other tab\'s change says so in Japanese too', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'ja-JP', viewport: { width: 1280, height: 800 } });
+    try {
+      // A fresh context: an empty store, the board in two tabs.
+      const [page, other] = [await context.newPage(), await context.newPage()];
+      for (const tab of [page, other]) {
+        await tab.goto('/');
+        await expect(button(tab, 'ダウン')).toBeVisible();
+      }
+      await button(page, 'ダウン').click();
+      await expect(button(other, 'ダウン')).toHaveAttribute('data-value', '2');
+      await button(other, 'ダウン').click();
+      await expect(button(page, 'ダウン')).toHaveAttribute('data-value', '3');
+
+      await notice(page).getByRole('button', { name: '元に戻す', exact: true }).click();
+      await expect(notice(page)).toHaveText('元に戻していません：ほかのタブで再び変更されています');
+      for (const tab of [page, other]) await expect(button(tab, 'ダウン')).toHaveAttribute('data-value', '3');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a clock step taken from the other tab is not logged again in this one', async ({ page }) => {
     const other = await twoTabs(page);
     await other.getByRole('button', { name: 'Clock edit mode' }).click();

@@ -84,6 +84,9 @@ test.describe('in Japanese', () => {
     await fillStore(page, 100);
     await button(page, 'ダウン').click();
     await expect(notice(page)).toContainText('ログ未保存');
+    await page.getByRole('button', { name: '試合記録を開く', exact: true }).click();
+    const log = page.getByRole('dialog', { name: '試合記録' });
+    await expect(log.getByTestId('log-storage-warning')).toContainText('この試合のログは保存されていません');
     await page.reload();
     await expect(button(page, 'ダウン')).toHaveAttribute('data-value', '2');
   });
