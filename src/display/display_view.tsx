@@ -1,21 +1,15 @@
 import { useLayoutEffect, useMemo } from 'react';
-import { useGameViewModel } from '../di/provider_scope';
 import type { S } from '../generated/l10n';
-import { Colors } from '../utils/constants';
-import { cssColor } from '../utils/color';
+import { BoardBody } from '../view/board_body';
 import { useS } from '../view/common/localization';
-import { isLandscape, useScreenSize } from '../view/common/use_screen_size';
 import { useSelect } from '../view/common/use_select';
-import { HorizontalLayout } from '../view/horizontal_layout';
 import { PeriodTitle } from '../view/quarter/period_title';
-import { VerticalLayout } from '../view/vertical_layout';
 import { pageQuery } from '../platform/page_address';
 import { ShortNameFallback } from '../view/team/short_name_fallback';
 import { DisplayControls } from './display_controls';
 import { DisplayMarks } from './display_marks';
 import { displayOptionsOf } from './display_options';
 import type { DisplayState } from './display_state';
-import '../view/home_screen.css';
 import '../view/top_bar.css';
 import './display_view.css';
 
@@ -64,27 +58,14 @@ function waitingText(s: S, source: DisplaySource): string {
   return source === 'unreadable link' ? s.displayLinkUnreadable : s.displayWaiting;
 }
 
+/** The board's own body, read-only; in portrait a bar with the period alone, no controls. */
 function DisplayBoard() {
-  const gameViewModel = useGameViewModel();
-  const doesReverse = useSelect(gameViewModel, () => gameViewModel.game.doesReverse);
-  const landscape = isLandscape(useScreenSize());
-  const key = doesReverse ? 'reversed' : 'straight';
-  return (
-    <div className="home-page display-board" inert>
-      {landscape ? null : (
-        <header className="top-bar display-top-bar">
-          <div className="top-bar-title">
-            <PeriodTitle />
-          </div>
-        </header>
-      )}
-      <main className="home-body" style={{ backgroundColor: cssColor(Colors.page) }}>
-        {landscape ? (
-          <HorizontalLayout key={key} doesReverse={doesReverse} />
-        ) : (
-          <VerticalLayout key={key} doesReverse={doesReverse} />
-        )}
-      </main>
-    </div>
+  const portraitBar = (
+    <header className="top-bar display-top-bar">
+      <div className="top-bar-title">
+        <PeriodTitle />
+      </div>
+    </header>
   );
+  return <BoardBody portraitBar={portraitBar} className="display-board" readOnly />;
 }

@@ -5,14 +5,11 @@ import { afterNextPaint, afterNextPaintOrHidden } from '../platform/after_paint'
 import { whenFontsReady } from '../platform/fonts';
 import { Colors } from '../utils/constants';
 import { cssColor } from '../utils/color';
+import { BoardBody } from './board_body';
 import { useS } from './common/localization';
-import { isLandscape, useScreenSize } from './common/use_screen_size';
-import { useSelect } from './common/use_select';
-import { HorizontalLayout } from './horizontal_layout';
 import { boardShown, holdClocks, initPluginOnce, isLoaded, loadOnce } from './home_screen_tasks';
 import { preloadLazyPages } from './lazy_pages';
 import { TopBar } from './top_bar';
-import { VerticalLayout } from './vertical_layout';
 import './home_screen.css';
 
 /**
@@ -79,21 +76,5 @@ function Board() {
   useEffect(() => {
     warmUpOnce(container);
   }, [container]);
-  const gameViewModel = useGameViewModel();
-  const doesReverse = useSelect(gameViewModel, () => gameViewModel.game.doesReverse);
-  const landscape = isLandscape(useScreenSize());
-  // A new key per side order: a side swap builds a new arrangement.
-  const key = doesReverse ? 'reversed' : 'straight';
-  return (
-    <div className="home-page">
-      {landscape ? null : <TopBar />}
-      <main className="home-body" style={{ backgroundColor: cssColor(Colors.page) }}>
-        {landscape ? (
-          <HorizontalLayout key={key} doesReverse={doesReverse} />
-        ) : (
-          <VerticalLayout key={key} doesReverse={doesReverse} />
-        )}
-      </main>
-    </div>
-  );
+  return <BoardBody portraitBar={<TopBar />} />;
 }
