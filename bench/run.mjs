@@ -188,6 +188,8 @@ async function main() {
 
     if (wanted('peer')) {
       const { rounds, taps, clockSeconds } = plan.peer;
+      const load = os.loadavg()[0] ?? 0;
+      if (load >= busyLoad) log(`warning: 1-minute load average ${load.toFixed(1)} (≥ ${busyLoad}); the peer figures will not be fit for the README`);
       await figure(
         'Tallyvane against the plain-script reference and a static page (CPU 4x, 412x915)',
         ['Peer comparison'],

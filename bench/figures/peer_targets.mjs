@@ -91,7 +91,8 @@ async function tallyvaneTaps(page) {
   /** @type {TapSet} */
   const taps = {};
   taps.score = await measureTap(page, control(page, 'Team 1 score'));
-  const plusSix = page.getByRole('button', { name: '+6', exact: true });
+  // Within team 1's point menu: another team's sheet may be built beforehand.
+  const plusSix = page.getByRole('dialog', { name: shownOrNamed('Team 1 score') }).getByRole('button', { name: '+6', exact: true });
   // The click waits for the sheet to stand still, as a person's would.
   await plusSix.waitFor();
   taps.plusSix = await measureTap(page, plusSix);
