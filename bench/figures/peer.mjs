@@ -1,8 +1,8 @@
 // Tallyvane against the bench's own plain-script reference board (bench/reference/) and a static
 // page (its markup, no script) as the floor of main-thread time, measured the same way and
 // interleaved in one run, on a CPU slowed 4x in a phone-sized window. Each round opens each page
-// in a fresh context (the order alternating) with a mid-game board stored, taps every control,
-// then leaves the clock stopped and running; the result is the goals table.
+// in a fresh context (the order alternating) with a mid-game board stored, leaves the clock
+// stopped and running, then taps every control; the result is the goals table.
 import { gzipSync } from 'node:zlib';
 import { throttle } from '../lib/browser.mjs';
 import { boardPaintProbe, mutationProbe, tapProbe } from '../lib/probes.mjs';
@@ -17,7 +17,7 @@ const tapGoalMs = 50;
 const jsGoalKB = 60;
 const runningGoal = 2;
 /** Time left to a page before a main-thread window begins. */
-const settleMs = 1500;
+const settleMs = 3000;
 
 /** @typedef {import('./peer_targets.mjs').Target} Target */
 /** @typedef {import('./peer_targets.mjs').TapSet} TapSet */
@@ -96,30 +96,36 @@ export async function measureRound(browser, target, plan) {
     });
     await session.send('Performance.enable');
 
-    /** @type {TapSet[]} */
-    const taps = [];
-    if (target.taps !== null) for (let i = 0; i < plan.taps; i += 1) taps.push(await target.taps(page));
-
-    // Stopped (or, for the static page, idle) from a quiet moment on, after the same settling
-    // time for every page, so no page's load or last tap is counted.
-    await page.waitForTimeout(settleMs);
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 3000 })));
+    // The clock windows come before the taps, so neither holds a tap's trailing work; each starts
+    // after the same settling time and an idle moment on every page.
+    const settle = async () => {
+      await page.waitForTimeout(settleMs);
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 3000 })));
+    };
+    await settle();
     const stoppedBusy = await busyPerMinute(session, page, plan.clockSeconds);
     let runningBusy = Number.NaN;
     let mutationsPerSecond = Number.NaN;
     /** @type {boolean | null} */
     let clockRan = null;
     if (target.hasClock) {
-      await page.getByRole('button', { name: shownOrNamed('Game clock') }).click();
+      const clock = page.getByRole('button', { name: shownOrNamed('Game clock') });
+      await clock.click();
       // The start tap's own work is not part of the running cost.
-      await page.waitForTimeout(settleMs);
+      await settle();
       if (!(await page.evaluate(() => /** @type {any} */ (window).__startMutations()))) throw new Error(`${target.name}: no board root`);
       const startedAt = Date.now();
       runningBusy = await busyPerMinute(session, page, plan.clockSeconds);
       const mutations = await page.evaluate(() => /** @type {any} */ (window).__mutations());
       mutationsPerSecond = mutations.total / ((Date.now() - startedAt) / 1000);
       clockRan = target.clockStored === null ? null : await target.clockStored(page);
+      await clock.click();
+      await settle();
     }
+
+    /** @type {TapSet[]} */
+    const taps = [];
+    if (target.taps !== null) for (let i = 0; i < plan.taps; i += 1) taps.push(await target.taps(page));
     return { ...load, taps, stoppedBusy, runningBusy, mutationsPerSecond, clockRan };
   } finally {
     await context.close();
