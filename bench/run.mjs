@@ -12,6 +12,7 @@ import { build, serve, stopAllServers } from './lib/server.mjs';
 import { serveFiles } from './lib/static_server.mjs';
 import { notAvailable } from './lib/stats.mjs';
 import { formatTable } from './lib/table.mjs';
+import { formatGoals } from './lib/goals_table.mjs';
 import { measureQuarterOnFakeClock, measureRealTimeAccuracy } from './figures/clock_accuracy.mjs';
 import { measureMemory } from './figures/memory.mjs';
 import { measurePeer } from './figures/peer.mjs';
@@ -38,18 +39,23 @@ const only = onlyArg === undefined ? null : new Set(onlyArg.slice('--only='.leng
 const wanted = (/** @type {string} */ group) => only === null || only.has(group);
 
 const plan = quick
-  ? { startRuns: 2, taps: 3, runningSeconds: 10, realTimeSeconds: 10, memoryMinutes: 15, peer: { rounds: 2, taps: 2, clockSeconds: 3 } }
-  : { startRuns: 5, taps: 10, runningSeconds: 60, realTimeSeconds: 60, memoryMinutes: 60, peer: { rounds: 5, taps: 3, clockSeconds: 10 } };
+  ? { startRuns: 2, taps: 3, runningSeconds: 10, realTimeSeconds: 10, memoryMinutes: 15, peer: { rounds: 2, taps: 1, clockSeconds: 3 } }
+  : { startRuns: 5, taps: 10, runningSeconds: 60, realTimeSeconds: 60, memoryMinutes: 60, peer: { rounds: 5, taps: 4, clockSeconds: 10 } };
 
 /** The plain-script reference page and the digits' face it shares with the app. */
 const referenceFiles = {
   '/': join(benchDir, 'reference', 'index.html'),
   '/reference.css': join(benchDir, 'reference', 'reference.css'),
   '/reference.js': join(benchDir, 'reference', 'reference.js'),
+  '/static.html': join(benchDir, 'reference', 'static.html'),
   '/digits.woff2': join(root, 'node_modules', 'dseg', 'fonts', 'DSEG7-Classic', 'DSEG7Classic-Regular.woff2'),
 };
 
 /** @typedef {import('./lib/stats.mjs').Row} Row */
+/** The peer group's goals table, printed after the main table. @type {Awaited<ReturnType<typeof measurePeer>> | null} */
+let peerReport = null;
+/** The 1-minute load average from which figures are not for the README. */
+const busyLoad = 2;
 /** @type {{ section: string, rows: Row[] }[]} */
 const sections = [];
 
@@ -181,15 +187,19 @@ async function main() {
     };
 
     if (wanted('peer')) {
-      const { rounds, clockSeconds } = plan.peer;
+      const { rounds, taps, clockSeconds } = plan.peer;
+      const load = os.loadavg()[0] ?? 0;
+      if (load >= busyLoad) log(`warning: 1-minute load average ${load.toFixed(1)} (≥ ${busyLoad}); the peer figures will not be fit for the README`);
       await figure(
-        'Tallyvane against the plain-script reference (CPU 4x, 412x915)',
+        'Tallyvane against the plain-script reference and a static page (CPU 4x, 412x915)',
         ['Peer comparison'],
-        rounds * (clockSeconds * 1000 + 60_000) * 2 + 60_000,
+        rounds * (3 * (2 * clockSeconds * 1000 + 60_000) + taps * 120_000) + 60_000,
         async () => {
           const reference = await serveFiles(referenceFiles);
           try {
-            return await measurePeer(prod().browser, { tallyvane: prod().url, reference: reference.url }, plan.peer, () => os.loadavg());
+            const urls = { tallyvane: prod().url, reference: reference.url, static: new URL('static.html', reference.url).href };
+            peerReport = await measurePeer(prod().browser, urls, plan.peer, () => os.loadavg());
+            return peerReport.rows;
           } finally {
             await reference.stop();
           }
@@ -263,6 +273,8 @@ async function main() {
   const hostLine = `${host.cpu}, ${host.cores} cores, ${host.memoryGiB} GiB, ${host.os}, node ${host.node}, Chromium ${host.chromium ?? 'n/a'}, load ${host.loadAverageAtStart.join('/')}${quick ? ', QUICK RUN' : ''}`;
   const table = formatTable(sections);
   process.stdout.write(`\n${hostLine}\n${table}\n`);
+  const peer = /** @type {Awaited<ReturnType<typeof measurePeer>> | null} */ (peerReport);
+  if (peer !== null) process.stdout.write(`\n${peerText(peer)}\n`);
 
   const results = {
     startedAt: startedAt.toISOString(),
@@ -272,12 +284,33 @@ async function main() {
     setup: { viewport, ...plan, productionBuild: prodDir, benchBuild: benchBundleDir },
     sections,
     table,
+    peer: peerReport === null ? null : { ...(/** @type {Awaited<ReturnType<typeof measurePeer>>} */ (peerReport)), rows: undefined },
   };
   const resultsDir = join(benchDir, 'results');
   await mkdir(resultsDir, { recursive: true });
   const file = join(resultsDir, `bench-${startedAt.toISOString().replace(/[:.]/g, '-')}.json`);
   await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
   log(`results written to ${file} (${((finishedAt.getTime() - startedAt.getTime()) / 1000).toFixed(0)} s)`);
+}
+
+/** @param {number[]} load */
+const loadText = (load) => load.map((n) => n.toFixed(2)).join(' / ');
+
+/**
+ * The goals table with the load before and after, and a warning when the machine was busy.
+ * @param {Awaited<ReturnType<typeof measurePeer>>} peer
+ */
+function peerText(peer) {
+  const { before, after } = peer.loads;
+  const busy = Math.max(before[0] ?? 0, after[0] ?? 0) >= busyLoad;
+  return [
+    'Goals against the plain-script peer (one interleaved run)',
+    `load average before: ${loadText(before)}`,
+    formatGoals(peer.goals),
+    ...peer.footer,
+    `load average after: ${loadText(after)}`,
+    ...(busy ? [`WARNING: the 1-minute load average reached ${Math.max(before[0] ?? 0, after[0] ?? 0).toFixed(1)} (≥ ${busyLoad}): the machine was busy, so the times above are not figures for the README; run it again on a quiet machine.`] : []),
+  ].join('\n');
 }
 
 main().catch((error) => {

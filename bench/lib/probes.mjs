@@ -7,9 +7,14 @@
  * in ms since navigation start: `ready` (that frame's callbacks), `painted` (the first task after
  * them, i.e. once the frame holding the board has been produced) and `fontsPainted` (the same
  * for the first frame after `document.fonts.ready`, 0 until then).
- * @param {string[]} names
+ * Given `{ names, shows }`, the board also counts as complete only once each control of `shows`
+ * (accessible name to value) shows its value: a board that paints its defaults first and the
+ * stored game after is complete at the second paint.
+ * @param {string[] | { names: string[], shows?: Record<string, string> }} wanted
  */
-export function boardPaintProbe(names) {
+export function boardPaintProbe(wanted) {
+  const names = Array.isArray(wanted) ? wanted : wanted.names;
+  const shows = Array.isArray(wanted) ? {} : (wanted.shows ?? {});
   const hasBox = (/** @type {Element} */ el) => {
     const rect = el.getBoundingClientRect();
     return rect.width > 0 && rect.height > 0;
@@ -19,11 +24,22 @@ export function boardPaintProbe(names) {
     const parts = el.getAttribute('aria-labelledby')?.split(' ').map((id) => document.getElementById(id)?.textContent?.trim() ?? '');
     return parts?.join(' ') ?? el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
   };
-  const named = (/** @type {string} */ name) =>
-    [...document.querySelectorAll('button, [role="button"]')].some((el) => {
-      const label = nameOf(el);
-      return (label === name || label.endsWith(`, ${name}`) || label.endsWith(` ${name}`)) && hasBox(el);
-    });
+  const isNamed = (/** @type {string} */ label, /** @type {string} */ name) => label === name || label.endsWith(`, ${name}`) || label.endsWith(` ${name}`);
+  const controls = (/** @type {string} */ name) => [...document.querySelectorAll('button, [role="button"]')].filter((el) => isNamed(nameOf(el), name) && hasBox(el));
+  const named = (/** @type {string} */ name) => controls(name).length > 0;
+  // The value a control shows, wherever the board keeps it: its data-value or data-count, the
+  // start of its name, or its text.
+  const showing = (/** @type {Element} */ el, /** @type {string} */ value) => {
+    const label = nameOf(el);
+    return (
+      el.getAttribute('data-value') === value ||
+      el.getAttribute('data-count') === value ||
+      label.startsWith(`${value},`) ||
+      label.startsWith(`${value} `) ||
+      (el.textContent ?? '').replace(/\s+/g, '') === value
+    );
+  };
+  const allShown = () => Object.entries(shows).every(([name, value]) => controls(name).some((el) => showing(el, value)));
   let done = false;
   let scheduled = false;
   /** @param {(at: number) => void} callback */
@@ -38,7 +54,7 @@ export function boardPaintProbe(names) {
     scheduled = false;
     if (done) return;
     const board = document.querySelector('[data-testid^="board-"]');
-    if (board === null || !hasBox(board) || !names.every(named)) return;
+    if (board === null || !hasBox(board) || !names.every(named) || !allShown()) return;
     done = true;
     observer.disconnect();
     const times = { ready: performance.now(), painted: 0, fontsPainted: 0 };
@@ -61,7 +77,7 @@ export function boardPaintProbe(names) {
     requestAnimationFrame(check);
   };
   const observer = new MutationObserver(schedule);
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 }
 
 /**

@@ -49,3 +49,14 @@ export function notAvailable(figure, reason, unit = '') {
  * @property {string} note
  * @property {number[]} values
  */
+
+/**
+ * The nearest-rank percentile: the smallest value at or above `p` percent of the values.
+ * @param {number[]} values @param {number} p 0 to 100 @returns {number} NaN for none
+ */
+export function percentile(values, p) {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
+  return /** @type {number} */ (sorted[rank - 1]);
+}

@@ -1,15 +1,27 @@
 // The plain-script reference board of the bench: a score that adds a point per tap, a down
 // counter and a one-second count-down clock that never drifts (remaining = preset - time run).
+// It starts from what the store holds (the same keys the bench seeds for Tallyvane), as a board
+// closed mid-game would.
 'use strict';
 
-const presetMs = 15 * 60 * 1000;
+const stored = (key, fallback) => {
+  try {
+    const value = JSON.parse(localStorage.getItem(`tallyvane.${key}`) ?? 'null');
+    return Number.isSafeInteger(value) && value >= 0 ? value : fallback;
+  } catch {
+    return fallback;
+  }
+};
+
+const presetMs = stored('gameClockPresetMs', 15 * 60 * 1000);
 const clock = document.getElementById('clock');
 const score1 = document.getElementById('score1');
+const score2 = document.getElementById('score2');
 const down = document.getElementById('down');
-let points = 0;
-let downs = 1;
+let points = stored('team1TotalPoint', 0);
+let downs = Math.min(4, Math.max(1, stored('downCount', 1)));
 let runStart = 0;
-let ranBefore = 0;
+let ranBefore = Math.min(presetMs, stored('gameClockRunMs', 0));
 let timer = 0;
 
 const clockText = (ms) => {
@@ -20,6 +32,11 @@ const clockText = (ms) => {
 };
 
 const remaining = () => presetMs - ranBefore - (runStart === 0 ? 0 : performance.now() - runStart);
+
+score1.textContent = String(points);
+score2.textContent = String(stored('team2TotalPoint', 0));
+down.textContent = String(downs);
+clock.textContent = clockText(remaining());
 
 function tick() {
   const left = remaining();
