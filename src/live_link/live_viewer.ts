@@ -208,7 +208,6 @@ export class LiveViewer<D> {
     if (this.#stopped) return;
     if (message?.kind === 'state' && topic === topics.state) {
       const hash = await documentHash(message.text);
-      if (this.#stopped) return;
       this.#taking = true;
       const taken = this.#follower.take(message.text, () => this.#replaces(hash));
       this.#taking = false;
