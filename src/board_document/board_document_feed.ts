@@ -41,7 +41,7 @@ export interface BoardDocumentFeedOptions {
   readonly hashLogo?: LogoHasher;
   /**
    * When the document of a change is built and sent; a microtask when not given. The app builds it
-   * after the frame of the tap that changed the board, so the tap's own frame never waits on it.
+   * in a task after the tap's, so the tap's own frame never waits on it.
    */
   readonly schedule?: (task: () => void) => void;
 }

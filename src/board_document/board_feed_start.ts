@@ -1,4 +1,4 @@
-import { afterNextPaintOrHidden } from '../platform/after_paint';
+import { inNextTask } from '../platform/after_paint';
 import { sha256Hex } from '../platform/content_hash';
 import type { FileStore } from '../platform/file_store';
 import type { PreferenceStore } from '../platform/preference_store';
@@ -24,12 +24,14 @@ function hashLogoFrom(files: FileStore): LogoHasher {
 
 /**
  * The board's one document feed, which every link sends from: one seq, one logo cache. A change's
- * document is built after the frame of the tap that made it.
+ * document is built in a task after the tap's (whose input, rendering and paint come first in a
+ * frame-aligned browser), not by waiting for an animation frame: a page whose clock is held still
+ * gets no frames, and its views would then get no documents.
  */
 export function createBoardDocumentFeed({ files, store, ...models }: BoardFeedServices): BoardDocumentFeed {
   return new BoardDocumentFeed(models, {
     hashLogo: hashLogoFrom(files),
     seq: new ClockedDocumentSeq(undefined, storedSeqKeeper(store)),
-    schedule: afterNextPaintOrHidden,
+    schedule: inNextTask,
   });
 }
