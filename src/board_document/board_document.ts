@@ -1,3 +1,4 @@
+import { allows, boardValues, type ValueRule } from '../data_models/board_values';
 import { SHORT_NAME_MAX } from '../data_models/setting';
 
 /**
@@ -13,9 +14,8 @@ export const BOARD_DOCUMENT_MAX_BYTES = 65536;
 export const TEAM_NAME_MAX_LENGTH = 1000;
 /** Longest clock a document carries: far past any game, short of anything absurd. */
 export const CLOCK_MAX_MS = 10_000_000_000;
+/** Highest period a document carries: viewers of every version refuse one above it. */
 export const PERIOD_MAX = 999;
-export const BALL_ON_MAX = 99;
-export const TIMEOUTS_MAX = 3;
 export const END_SOUND_MAX = 4;
 
 /**
@@ -79,6 +79,10 @@ const intIn =
   (value) =>
     typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
 const isColor = intIn(0, 0xffffffff);
+const follows =
+  (rule: ValueRule): Check =>
+  (value) =>
+    allows(rule, value);
 const isSoundOrNone: Check = (value) => value === null || intIn(0, END_SOUND_MAX)(value);
 
 /** True when `value` is a plain object with exactly these keys, each passing its check. */
@@ -105,8 +109,8 @@ const teamChecks: Readonly<Record<string, Check>> = {
   name: (name) => typeof name === 'string' && name.length <= TEAM_NAME_MAX_LENGTH,
   logo: (logo) => logo === null || (typeof logo === 'string' && LOGO_HASH.test(logo)),
   scoreColor: isColor,
-  score: intIn(0, Number.MAX_SAFE_INTEGER),
-  timeoutsLeft: intIn(0, TIMEOUTS_MAX),
+  score: follows(boardValues.score),
+  timeoutsLeft: follows(boardValues.timeoutsLeft),
 };
 
 const isTeam: Check = (value) =>
@@ -120,10 +124,10 @@ const documentChecks: Readonly<Record<keyof BoardDocument, Check>> = {
   seq: intIn(1, Number.MAX_SAFE_INTEGER),
   teams: (teams) => Array.isArray(teams) && teams.length === 2 && teams.every(isTeam),
   showLogos: isBool,
-  period: intIn(1, PERIOD_MAX),
-  down: intIn(1, 4),
-  toGo: intIn(0, Number.MAX_SAFE_INTEGER),
-  ballOn: intIn(0, BALL_ON_MAX),
+  period: intIn(boardValues.period.min, PERIOD_MAX),
+  down: follows(boardValues.down),
+  toGo: follows(boardValues.toGo),
+  ballOn: follows(boardValues.ballOn),
   homeOffense: isBool,
   reversed: isBool,
   gameClock: isClock,
@@ -174,8 +178,29 @@ export function parseBoardDocument(text: string): BoardDocument | null {
   return isBoardDocument(value) ? value : null;
 }
 
+// Documents are never changed once made: each one's text is worked out once, however many links send it.
+const texts = new WeakMap<BoardDocument, string>();
+
 /** The document as JSON text, in a fixed key order. */
 export function serializeBoardDocument(doc: BoardDocument): string {
+  let text = texts.get(doc);
+  if (text === undefined) {
+    text = orderedText(doc);
+    texts.set(doc, text);
+  }
+  return text;
+}
+
+/** The same content under another seq; its text comes from the first's without serializing again. */
+export function withSeq(doc: BoardDocument, seq: number): BoardDocument {
+  const next: BoardDocument = { ...doc, seq };
+  const known = texts.get(doc);
+  const prefix = `{"v":${doc.v},"seq":${doc.seq},`;
+  if (known?.startsWith(prefix) === true) texts.set(next, `{"v":${doc.v},"seq":${seq},${known.slice(prefix.length)}`);
+  return next;
+}
+
+function orderedText(doc: BoardDocument): string {
   const clock = (c: ClockDocument): ClockDocument => ({
     running: c.running,
     remainingMs: c.remainingMs,
@@ -214,5 +239,11 @@ export function serializeBoardDocument(doc: BoardDocument): string {
 
 /** A document's content with its sequence number set aside, for telling whether anything changed. */
 export function sameContent(a: BoardDocument, b: BoardDocument): boolean {
-  return serializeBoardDocument({ ...a, seq: 1 }) === serializeBoardDocument({ ...b, seq: 1 });
+  return contentText(a) === contentText(b);
+}
+
+/** The document's text without its seq. */
+function contentText(doc: BoardDocument): string {
+  const text = serializeBoardDocument(doc);
+  return text.slice(text.indexOf(',"teams":'));
 }

@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from '../di/global_providers';
+import { boardDocumentCodec } from '../live_link/board_document_codec';
+import { FakeTime } from '../platform/fake_time';
+import { createMemoryFileStore } from '../platform/file_store';
+import { createMemoryPreferenceStore } from '../platform/preference_store';
 import { TimerType } from '../utils/constants';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
@@ -7,6 +12,8 @@ import { FakeKeepAwake, fakeClocks, repositoryWith, settingRepositoryWith } from
 import { isBoardDocument, type BoardDocument } from './board_document';
 import { BoardDocumentFeed, type LogoHasher } from './board_document_feed';
 import { ClockedDocumentSeq } from './document_seq';
+import { LISTEN_FIRST_MS, PageLinkPublisher } from './page_link_publisher';
+import { ChannelHub } from './test_channels';
 
 async function board(hashLogo?: LogoHasher) {
   const { repository, writes } = repositoryWith();
@@ -184,5 +191,74 @@ describe('ClockedDocumentSeq', () => {
     seq.observe(300);
     seq.observe(Number.NaN);
     expect(seq.next()).toBe(502);
+  });
+});
+
+describe('one feed for every link', () => {
+  it('serializes a change once for the same-browser link and the live link together', async () => {
+    const b = await board();
+    const hub = new ChannelHub();
+    const time = new FakeTime();
+    const page = new PageLinkPublisher(b.feed, hub.open('operator'), time);
+    page.start();
+    time.advance(LISTEN_FIRST_MS);
+    // What the live publisher does with each document: name its images, then serialize it.
+    const live: string[] = [];
+    const stopLive = b.feed.subscribe((doc) => live.push(boardDocumentCodec.serialize(boardDocumentCodec.renameImages(doc, (hash) => hash))));
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      b.score.addPoint(0, 6);
+      await settled();
+      const documents = stringify.mock.calls.filter(([value]) => isBoardDocument(value));
+      expect(documents).toHaveLength(1);
+    } finally {
+      stringify.mockRestore();
+    }
+    const posted = hub.log.map((entry) => entry.message).filter((m): m is { kind: 'doc'; text: string } => (m as { kind: string }).kind === 'doc');
+    expect(live).toHaveLength(1);
+    // Both links carry the one document: the same seq, the same text.
+    expect(posted.at(-1)?.text).toBe(live[0]);
+    expect(JSON.parse(live[0] ?? '')).toMatchObject({ seq: b.feed.current().seq, teams: [{ score: 6 }, {}] });
+    stopLive();
+    page.stop();
+  });
+
+  it('builds a change\'s document when its scheduler runs (after the frame), or at once for a reader who asks', async () => {
+    const b = await board();
+    const tasks: (() => void)[] = [];
+    const feed = new BoardDocumentFeed(
+      { game: b.game, score: b.score, setting: b.setting },
+      { seq: new ClockedDocumentSeq(() => 1000), schedule: (task) => tasks.push(task) },
+    );
+    const published: BoardDocument[] = [];
+    feed.subscribe((doc) => published.push(doc));
+    b.game.addDownCount();
+    b.game.addDownCount();
+    await settled();
+    expect(published).toHaveLength(0);
+    expect(tasks).toHaveLength(1);
+    tasks.shift()?.();
+    expect(published.map((doc) => doc.down)).toEqual([3]);
+    b.game.addDownCount();
+    expect(feed.current().down).toBe(4);
+    feed.dispose();
+  });
+});
+
+describe("the container's links", () => {
+  it('hand both links the one feed, whichever link fetched its code first', async () => {
+    const container = new ProviderContainer({
+      preferenceStore: createMemoryPreferenceStore({}),
+      fileStore: createMemoryFileStore(),
+      audioEngine: { unlock: () => undefined, load: () => Promise.resolve(null), start: () => () => undefined },
+      keepAwake: new FakeKeepAwake(),
+      createClock: fakeClocks().createClock,
+    });
+    const [pageCode, liveCode] = await Promise.all([import('./page_link_start'), import('../live_link/live_link_service')]);
+    const feed = container.read('BoardDocumentFeed').from(liveCode);
+    expect(container.read('BoardDocumentFeed').from(pageCode)).toBe(feed);
+    const link = await container.read('LiveLink').load();
+    expect(container.read('LiveLink').from(liveCode)).toBe(link);
+    container.dispose();
   });
 });

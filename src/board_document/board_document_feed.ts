@@ -5,14 +5,14 @@ import type { ScoreViewModel } from '../view_models/score_view_model';
 import type { SettingViewModel } from '../view_models/setting_view_model';
 import { decodeAndScale } from '../platform/image_scaler';
 import { soundTypeForNumber } from '../utils/constants';
+import { boardValues, clampInt, clampTo } from '../data_models/board_values';
 import {
-  BALL_ON_MAX,
   BOARD_DOCUMENT_VERSION,
   CLOCK_MAX_MS,
   PERIOD_MAX,
   TEAM_NAME_MAX_LENGTH,
-  TIMEOUTS_MAX,
   sameContent,
+  withSeq,
   type BoardDocument,
   type ClockDocument,
   type TeamDocument,
@@ -39,6 +39,11 @@ export interface BoardDocumentFeedOptions {
   readonly seq?: DocumentSeq;
   readonly now?: () => number;
   readonly hashLogo?: LogoHasher;
+  /**
+   * When the document of a change is built and sent; a microtask when not given. The app builds it
+   * in a task after the tap's, so the tap's own frame never waits on it.
+   */
+  readonly schedule?: (task: () => void) => void;
 }
 
 interface ClockAnchor {
@@ -68,6 +73,7 @@ export class BoardDocumentFeed {
   readonly #seq: DocumentSeq;
   readonly #now: () => number;
   readonly #hashLogo: LogoHasher | undefined;
+  readonly #schedule: (task: () => void) => void;
   readonly #listeners = new Set<DocumentListener>();
   readonly #unsubscribes: (() => void)[];
   // Logo hashes by file path; a path being read maps to null.
@@ -86,6 +92,7 @@ export class BoardDocumentFeed {
     this.#now = options.now ?? (() => Date.now());
     this.#seq = options.seq ?? new ClockedDocumentSeq(this.#now);
     this.#hashLogo = options.hashLogo;
+    this.#schedule = options.schedule ?? ((task) => queueMicrotask(task));
     const changed = (): void => {
       this.#changed();
     };
@@ -141,7 +148,7 @@ export class BoardDocumentFeed {
     this.#dirty = true;
     if (this.#queued) return;
     this.#queued = true;
-    queueMicrotask(() => {
+    this.#schedule(() => {
       this.#queued = false;
       if (this.#disposed) return;
       // Compared with the last one delivered: a reader may have built the new one already.
@@ -156,7 +163,7 @@ export class BoardDocumentFeed {
     this.#dirty = false;
     const content = this.#build(this.#doc?.seq ?? 1);
     if (this.#doc !== null && sameContent(content, this.#doc)) return;
-    this.#doc = { ...content, seq: this.#seq.next() };
+    this.#doc = withSeq(content, this.#seq.next());
     const named = new Set(content.teams.map((team) => team.logo));
     for (const hash of this.#logoBlobs.keys()) if (!named.has(hash)) this.#logoBlobs.delete(hash);
   }
@@ -176,8 +183,8 @@ export class BoardDocumentFeed {
         ...(short === '' ? {} : { short }),
         logo: this.#logoHash(settingModel.teamLogo(index)),
         scoreColor: color(index === 0 ? setting.team1ScoreColor : setting.team2ScoreColor),
-        score: clampInt(record.totalPoint, 0, Number.MAX_SAFE_INTEGER),
-        timeoutsLeft: clampInt(record.timeOutLeft, 0, TIMEOUTS_MAX),
+        score: clampTo(boardValues.score, record.totalPoint),
+        timeoutsLeft: clampTo(boardValues.timeoutsLeft, record.timeOutLeft),
       };
     };
     return {
@@ -185,10 +192,10 @@ export class BoardDocumentFeed {
       seq,
       teams: [team(0), team(1)],
       showLogos: setting.isShowTeamLogo,
-      period: clampInt(game.currentPeriod, 1, PERIOD_MAX),
-      down: clampInt(game.downCount, 1, 4),
-      toGo: clampInt(game.toGoCount, 0, Number.MAX_SAFE_INTEGER),
-      ballOn: clampInt(game.ballOnCount, 0, BALL_ON_MAX),
+      period: clampInt(game.currentPeriod, boardValues.period.min, PERIOD_MAX),
+      down: clampTo(boardValues.down, game.downCount),
+      toGo: clampTo(boardValues.toGo, game.toGoCount),
+      ballOn: clampTo(boardValues.ballOn, game.ballOnCount),
       homeOffense: game.isHomeOffense,
       reversed: game.doesReverse,
       gameClock: this.#gameAnchor.doc,
@@ -236,11 +243,6 @@ function anchor(previous: ClockAnchor | null, clock: CountdownClock, now: number
   if (unchanged) return previous;
   const doc: ClockDocument = { running, remainingMs, at: now, presetMs };
   return { clock, running, doc };
-}
-
-function clampInt(value: number, min: number, max: number): number {
-  if (!Number.isFinite(value)) return min;
-  return Math.min(max, Math.max(min, Math.trunc(value)));
 }
 
 function color(argb: number): number {

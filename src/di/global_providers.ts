@@ -1,3 +1,8 @@
+import type { BoardDocument } from '../board_document/board_document';
+import type { BoardDocumentFeed } from '../board_document/board_document_feed';
+import type { BoardFeedServices } from '../board_document/board_feed_start';
+import type { LiveLinkParts } from '../live_link/live_link_service';
+import type { LiveLinkViewModel } from '../live_link/live_link_view_model';
 import { recordingStore } from '../game_log/recording_store';
 import { SoundManager } from '../models/managers/sound_manager';
 import { SettingRepository, type ImageSource } from '../models/repositories/setting_repository';
@@ -24,6 +29,47 @@ export interface PlatformServices {
   readonly updates?: UpdateBridge;
 }
 
+/**
+ * A shared object whose code is fetched apart from the board's (its chunk comes after the board's
+ * first frame): built once, from whichever copy of its code is at hand first.
+ */
+export class LateShared<M, T> {
+  readonly #load: () => Promise<M>;
+  readonly #build: (code: M) => T;
+  #value: T | undefined;
+
+  constructor(load: () => Promise<M>, build: (code: M) => T) {
+    this.#load = load;
+    this.#build = build;
+  }
+
+  /** Fetches the code, then gives the object. */
+  async load(): Promise<T> {
+    return this.from(await this.#load());
+  }
+
+  /** The object, for a caller that holds its code already. */
+  from(code: M): T {
+    this.#value ??= this.#build(code);
+    return this.#value;
+  }
+
+  dispose(): void {
+    const value = this.#value as { dispose?: () => void } | undefined;
+    value?.dispose?.();
+  }
+}
+
+/** Code that builds the board's document feed. */
+export interface BoardFeedCode {
+  createBoardDocumentFeed(services: BoardFeedServices): BoardDocumentFeed;
+}
+
+/** Code that builds the live link (and, for it, the feed). */
+export interface LiveLinkCode extends BoardFeedCode {
+  createLiveLink(parts: LiveLinkParts): LiveLinkViewModel<BoardDocument>;
+}
+
 export interface SharedObjects {
   SharedPrefsRepository: SharedPrefsRepository;
   SoundManager: SoundManager;
@@ -32,6 +78,9 @@ export interface SharedObjects {
   ScoreViewModel: ScoreViewModel;
   SettingViewModel: SettingViewModel;
   ManagerViewModel: ManagerViewModel;
+  /** The one feed of board documents that every link sends from. */
+  BoardDocumentFeed: LateShared<BoardFeedCode, BoardDocumentFeed>;
+  LiveLink: LateShared<LiveLinkCode, LiveLinkViewModel<BoardDocument>>;
 }
 
 export type SharedObjectKey = keyof SharedObjects;
@@ -63,7 +112,34 @@ export const viewModels: readonly Provider[] = [
   provider('ManagerViewModel', (c) => new ManagerViewModel(c.read('SoundManager'))),
 ];
 
-export const globalProviders: readonly Provider[] = [...independentModels, ...dependentModels, ...viewModels];
+export const linkProviders: readonly Provider[] = [
+  provider(
+    'BoardDocumentFeed',
+    (c) =>
+      new LateShared<BoardFeedCode, BoardDocumentFeed>(
+        () => import('../board_document/page_link_start'),
+        (code: BoardFeedCode) =>
+          code.createBoardDocumentFeed({
+            game: c.read('GameViewModel'),
+            score: c.read('ScoreViewModel'),
+            setting: c.read('SettingViewModel'),
+            files: c.services.fileStore,
+            store: c.services.preferenceStore,
+          }),
+      ),
+  ),
+  provider(
+    'LiveLink',
+    (c) =>
+      new LateShared<LiveLinkCode, LiveLinkViewModel<BoardDocument>>(
+        () => import('../live_link/live_link_service'),
+        (code: LiveLinkCode) =>
+          code.createLiveLink({ store: c.services.preferenceStore, source: () => c.read('BoardDocumentFeed').from(code) }),
+      ),
+  ),
+];
+
+export const globalProviders: readonly Provider[] = [...independentModels, ...dependentModels, ...viewModels, ...linkProviders];
 
 const viewModelKeys: ReadonlySet<SharedObjectKey> = new Set(viewModels.map((p) => p.key));
 
@@ -91,7 +167,7 @@ export class ProviderContainer {
   /** Disposes the view models created so far; the repositories need no teardown. */
   dispose(): void {
     for (const [key, instance] of this.#instances) {
-      if (viewModelKeys.has(key) && 'dispose' in instance) instance.dispose();
+      if ((viewModelKeys.has(key) || instance instanceof LateShared) && 'dispose' in instance) instance.dispose();
     }
   }
 }

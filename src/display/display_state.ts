@@ -72,21 +72,33 @@ export class DisplayState extends Observable {
     return named.filter((hash): hash is string => hash !== null && !this.#logos.has(hash) && !this.#checking.has(hash));
   }
 
+  /** A document's text read here; a link's follower reads it and hands over `show` instead. */
   receive(text: string): Arrival {
     const doc = parseBoardDocument(text);
     if (doc === null) {
-      this.#refused += 1;
-      this.notify();
+      this.refuse();
       return 'refused';
     }
     this.heard();
     if (doc.seq <= this.seq) return 'old';
+    this.show(doc);
+    return 'shown';
+  }
+
+  /** A document the link's follower took as newer than the one shown. */
+  show(doc: BoardDocument): void {
+    this.heard();
     this.#follow(this.#doc, doc);
     this.#doc = doc;
     this.#apply(doc);
     this.#dropUnnamedLogos();
     this.notify();
-    return 'shown';
+  }
+
+  /** A document that came malformed or oversized, which changes nothing shown. */
+  refuse(): void {
+    this.#refused += 1;
+    this.notify();
   }
 
   /** Something came from the board: the link is alive. */

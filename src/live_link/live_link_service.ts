@@ -1,7 +1,5 @@
-import type { BoardDocumentFeed } from '../board_document/board_document_feed';
-import { boardDocumentFeedOf } from '../board_document/container_feed';
 import type { BoardDocument } from '../board_document/board_document';
-import type { ProviderContainer } from '../di/global_providers';
+import type { PreferenceStore } from '../platform/preference_store';
 import { openMqttSession } from '../platform/mqtt_client';
 import { openSecret, sealSecret } from '../platform/secret_box';
 import { openBoardSigner } from '../platform/signing_keys';
@@ -9,34 +7,32 @@ import { onOtherTabChange } from '../platform/tab_sync';
 import { wallClock } from '../platform/time_source';
 import { appAddress } from '../platform/page_address';
 import { boardDocumentCodec } from './board_document_codec';
+import type { LiveDocumentSource } from './live_document';
 import { LiveLinkViewModel } from './live_link_view_model';
 
-const models = new WeakMap<ProviderContainer, LiveLinkViewModel<BoardDocument>>();
+export { createBoardDocumentFeed } from '../board_document/board_feed_start';
 
-/** The operator's live link of this app, made on first use. */
-export function liveLinkFor(container: ProviderContainer): LiveLinkViewModel<BoardDocument> {
-  let model = models.get(container);
-  if (model === undefined) {
-    let feed: BoardDocumentFeed | undefined;
-    model = new LiveLinkViewModel<BoardDocument>({
-      store: container.services.preferenceStore,
-      source: () => {
-        feed ??= boardDocumentFeedOf(container);
-        return feed;
-      },
-      codec: boardDocumentCodec,
-      openSigner: openBoardSigner,
-      openSession: openMqttSession,
-      sealSecret,
-      openSecret,
-      time: wallClock,
-      appUrl: appAddress({}),
-    });
-    models.set(container, model);
-    const following = model;
-    // One link for every tab of the board: what another tab stores, this one follows (as long as
-    // the container lives; a disposed model ignores it).
-    onOtherTabChange(() => void following.reloadFromStore());
-  }
+export interface LiveLinkParts {
+  readonly store: PreferenceStore;
+  /** The board's document feed, asked for only once the link publishes. */
+  readonly source: () => LiveDocumentSource<BoardDocument>;
+}
+
+/** The operator's live link, over the platform's broker sessions, keys and sealed secrets. */
+export function createLiveLink({ store, source }: LiveLinkParts): LiveLinkViewModel<BoardDocument> {
+  const model = new LiveLinkViewModel<BoardDocument>({
+    store,
+    source,
+    codec: boardDocumentCodec,
+    openSigner: openBoardSigner,
+    openSession: openMqttSession,
+    sealSecret,
+    openSecret,
+    time: wallClock,
+    appUrl: appAddress({}),
+  });
+  // One link for every tab of the board: what another tab stores, this one follows (a disposed
+  // model ignores it).
+  onOtherTabChange(() => void model.reloadFromStore());
   return model;
 }

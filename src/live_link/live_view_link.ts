@@ -6,9 +6,9 @@ import { LiveConnection } from './live_connection';
 import { LiveViewer } from './live_viewer';
 import { parseLinkParameter } from './viewer_link';
 
-/** What a view's state takes from a link: documents as text, and whether the link is alive. */
+/** What a view's state takes from a link: documents as the follower read them, and whether the link is alive. */
 export interface LiveViewSink {
-  receive(text: string): unknown;
+  show(doc: BoardDocument): void;
   addLogo(hash: string, image: Blob): Promise<void>;
   heard(): void;
   markStale(): void;
@@ -52,7 +52,7 @@ export function openLiveViewLink(parameter: string, time: TimeSource = wallClock
           onMessage,
           onStatus,
         }),
-      onDocument: (_doc, text) => sink.receive(text),
+      onDocument: (doc) => sink.show(doc),
       onImage: (hash, bytes) => void sink.addLogo(hash, new Blob([bytes as Uint8Array<ArrayBuffer>])),
       onStatus: (status) => {
         if (status.stale) sink.markStale();

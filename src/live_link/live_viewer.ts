@@ -1,3 +1,4 @@
+import { BoardFollower } from '../board_document/board_follower';
 import { createVerifier, type Verifier } from '../platform/signature_check';
 import type { TimeSource } from '../platform/time_source';
 import { boardTopics, type BoardTopics } from './board_topics';
@@ -64,10 +65,9 @@ interface ImageChannel {
 export class LiveViewer<D> {
   readonly #options: LiveViewerOptions<D>;
   readonly #offset = new ClockOffsetEstimator();
+  readonly #follower: BoardFollower<D>;
   #connection: LiveConnection | null = null;
   #linkStatus: ViewerStatus['connection'] = { state: 'connecting' };
-  #latest: D | null = null;
-  #lastSeq = -Infinity;
   #lastHash: string | null = null;
   // The last state the board's heartbeat says it published.
   #boardSeq = -Infinity;
@@ -81,14 +81,24 @@ export class LiveViewer<D> {
   #lastBeatAt = -Infinity;
   #lastPresenceAt = -Infinity;
   #operatorGone = false;
-  #lastHeardAt = 0;
   #stale = false;
-  #cancelStale: (() => void) | null = null;
+  #taking = false;
   #work: Promise<void> = Promise.resolve();
   #stopped = false;
 
   constructor(options: LiveViewerOptions<D>) {
     this.#options = options;
+    // The board beats each second only while a clock runs; at rest nothing needs its time.
+    this.#follower = new BoardFollower<D>({
+      codec: options.codec,
+      time: options.time,
+      staleness: { afterMs: STALE_AFTER_MS, onlyWhileClockRuns: true },
+      onDocument: () => undefined,
+      // A document's own report comes once the viewer has taken all of it in.
+      onSilence: () => {
+        if (!this.#taking) this.#report();
+      },
+    });
   }
 
   async start(): Promise<void> {
@@ -123,8 +133,7 @@ export class LiveViewer<D> {
 
   stop(): void {
     this.#stopped = true;
-    this.#cancelStale?.();
-    this.#cancelStale = null;
+    this.#follower.stop();
     this.#connection?.stop();
     this.#connection = null;
     this.#images?.connection.stop();
@@ -198,20 +207,21 @@ export class LiveViewer<D> {
     const message = await openMessage(payload, verify, codec.maxBytes);
     if (this.#stopped) return;
     if (message?.kind === 'state' && topic === topics.state) {
-      const doc = codec.parse(message.text);
-      const hash = doc === null ? null : await documentHash(message.text);
-      if (doc === null || !this.#isWanted(codec.seq(doc), hash)) {
+      const hash = await documentHash(message.text);
+      this.#taking = true;
+      const taken = this.#follower.take(message.text, () => this.#replaces(hash));
+      this.#taking = false;
+      const doc = this.#follower.latest;
+      if (taken !== 'shown' || doc === null) {
         this.#refuse();
         return;
       }
-      this.#lastSeq = codec.seq(doc);
       this.#lastHash = hash;
       // A live document is the board itself speaking: it is back, whatever its will said.
       if (!retained) this.#operatorGone = false;
-      this.#latest = doc;
       // A retained message may be old: its sent-at moment says nothing about the clocks' offset.
       if (!retained) this.#offset.add(message.sentAt, receivedAt);
-      this.#heard();
+      this.#report();
       this.#options.onDocument(doc, message.text);
       this.#followImages(doc);
       return;
@@ -239,32 +249,27 @@ export class LiveViewer<D> {
       this.#boardHash = message.hash;
       this.#operatorGone = false;
       this.#offset.add(message.sentAt, receivedAt);
-      this.#heard();
+      this.#follower.heard();
       return;
     }
     this.#refuse();
   }
 
-  /** A newer state, or the one the heartbeat names in place of another of the same seq. */
-  #isWanted(seq: number, hash: string | null): boolean {
-    if (seq > this.#lastSeq) return true;
-    return seq === this.#lastSeq && seq === this.#boardSeq && this.#boardHash !== null && hash === this.#boardHash && this.#lastHash !== hash;
+  /** Of the same seq as the shown state: the one the heartbeat names in place of another. */
+  #replaces(hash: string): boolean {
+    const seq = this.#follower.seq;
+    return seq === this.#boardSeq && this.#boardHash !== null && hash === this.#boardHash && this.#lastHash !== hash;
   }
 
   /** The heartbeat names a state this viewer has not shown. */
   #isBehind(): boolean {
-    if (this.#boardSeq > this.#lastSeq) return true;
-    return this.#boardSeq === this.#lastSeq && this.#boardHash !== null && this.#boardHash !== this.#lastHash;
+    const shown = this.#follower.seq;
+    if (this.#boardSeq > shown) return true;
+    return this.#boardSeq === shown && this.#boardHash !== null && this.#boardHash !== this.#lastHash;
   }
 
   #refuse(): void {
     this.#options.onRefused?.();
-  }
-
-  #heard(): void {
-    this.#lastHeardAt = this.#options.time.now();
-    this.#watchStale();
-    this.#report();
   }
 
   #setStatus(status: ViewerStatus['connection']): void {
@@ -272,24 +277,8 @@ export class LiveViewer<D> {
     this.#report();
   }
 
-  // While a clock runs the operator sends each second; silence then means the board is out of reach.
-  #watchStale(): void {
-    this.#cancelStale?.();
-    this.#cancelStale = null;
-    if (this.#latest === null || !this.#options.codec.hasRunningClock(this.#latest)) return;
-    const due = this.#lastHeardAt + STALE_AFTER_MS - this.#options.time.now();
-    this.#cancelStale = this.#options.time.setTimer(() => {
-      this.#cancelStale = null;
-      this.#report();
-    }, Math.max(0, due));
-  }
-
   #report(): void {
-    const silent =
-      this.#latest !== null &&
-      this.#options.codec.hasRunningClock(this.#latest) &&
-      this.#options.time.now() - this.#lastHeardAt >= STALE_AFTER_MS;
-    const stale = this.#linkStatus.state !== 'connected' || silent || this.#operatorGone || this.#isBehind();
+    const stale = this.#linkStatus.state !== 'connected' || this.#follower.silent || this.#operatorGone || this.#isBehind();
     this.#stale = stale;
     this.#options.onStatus({ connection: this.#linkStatus, stale });
   }

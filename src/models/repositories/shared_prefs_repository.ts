@@ -1,3 +1,4 @@
+import { boardValues, type ValueRule } from '../../data_models/board_values';
 import { shortNameOf } from '../../data_models/setting';
 import {
   storedClockText,
@@ -76,23 +77,13 @@ const colorDefaults: Readonly<Record<ColorKey, number>> = {
   timeoutTimerColor: Colors.yellow,
 };
 
-/** What each control can produce; a stored number outside it reads as missing, never reaches the board. */
 const MAX = Number.MAX_SAFE_INTEGER;
-const ranges = {
-  points: [0, MAX],
-  timeOutLeft: [0, 3],
-  period: [1, MAX],
-  down: [1, 4],
-  // A tap at 99 gives 100: yards to go have no upper bound of their own.
-  toGo: [0, MAX],
-  ballOn: [0, 99],
-  length: [0, 3599],
-} as const satisfies Record<string, readonly [number, number]>;
 
-const timeDefaults: Readonly<Record<TimeKey, number>> = {
-  gameTime: 900,
-  extTime: 900,
-  timeoutTime: 90,
+/** Each clock length's rule, by its key. */
+const timeRules: Readonly<Record<TimeKey, ValueRule>> = {
+  gameTime: boardValues.gameLength,
+  extTime: boardValues.extLength,
+  timeoutTime: boardValues.timeoutLength,
 };
 
 /**
@@ -107,27 +98,27 @@ export class SharedPrefsRepository {
   }
 
   getScore(key: ScoreKey): Promise<number> {
-    return this.#int(key, 0, ranges.points);
+    return this.#rule(key, boardValues.score);
   }
 
   getTimeOutLeft(key: TimeOutLeftKey): Promise<number> {
-    return this.#int(key, 3, ranges.timeOutLeft);
+    return this.#rule(key, boardValues.timeoutsLeft);
   }
 
   fetchCurrentPeriod(): Promise<number> {
-    return this.#int('currentPeriod', 1, ranges.period);
+    return this.#rule('currentPeriod', boardValues.period);
   }
 
   getDownCount(): Promise<number> {
-    return this.#int('downCount', 1, ranges.down);
+    return this.#rule('downCount', boardValues.down);
   }
 
   getToGoCount(): Promise<number> {
-    return this.#int('toGoCount', 10, ranges.toGo);
+    return this.#rule('toGoCount', boardValues.toGo);
   }
 
   getBallOnCount(): Promise<number> {
-    return this.#int('ballOnCount', 0, ranges.ballOn);
+    return this.#rule('ballOnCount', boardValues.ballOn);
   }
 
   getIsHomeOffense(): Promise<boolean> {
@@ -155,7 +146,7 @@ export class SharedPrefsRepository {
 
   /** A length in whole seconds. */
   fetchTime(key: TimeKey): Promise<number> {
-    return this.#int(key, timeDefaults[key], ranges.length);
+    return this.#rule(key, timeRules[key]);
   }
 
   fetchSoundNumber(key: SoundNumberKey): Promise<number> {
@@ -302,6 +293,11 @@ export class SharedPrefsRepository {
     if (run.startedAt === null) this.#store.remove(keys.startedAt);
     else this.#store.setInt(keys.startedAt, run.startedAt);
     this.#store.setBool(keys.isRunning, isRunning);
+  }
+
+  /** A stored value its rule allows, else the rule's initial value. */
+  #rule(key: PrefKey, rule: ValueRule): Promise<number> {
+    return this.#int(key, rule.initial, [rule.min, rule.max]);
   }
 
   #int(key: PrefKey, fallback: number, [min, max]: readonly [number, number] = [-MAX, MAX]): Promise<number> {

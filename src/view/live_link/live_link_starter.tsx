@@ -10,10 +10,14 @@ export function LiveLinkStarter() {
   const container = useContainer();
   useEffect(
     () =>
-      startAfterBoard(container, () => import('../../live_link/live_link_service'), ({ liveLinkFor }) => {
-        void liveLinkFor(container).init();
-        return undefined;
-      }),
+      startAfterBoard(
+        container,
+        () => container.read('LiveLink').load(),
+        (model) => {
+          void model.init();
+          return undefined;
+        },
+      ),
     [container],
   );
   return null;

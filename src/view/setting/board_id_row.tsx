@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import { useContainer } from '../../di/provider_scope';
-import { liveLinkFor } from '../../live_link/live_link_service';
+import { liveLinkFor } from '../live_link/live_link_for';
 import { copyText } from '../../platform/clipboard';
 import { useS } from '../common/localization';
 import { useSelect } from '../common/use_select';

@@ -2,7 +2,7 @@ import { mdiMonitor, mdiMonitorShare } from '@mdi/js';
 import { useState } from 'react';
 import { useContainer } from '../../di/provider_scope';
 import type { S } from '../../generated/l10n';
-import { liveLinkFor } from '../../live_link/live_link_service';
+import { liveLinkFor } from '../live_link/live_link_for';
 import { linkForOthers, withView } from '../../live_link/viewer_link';
 import { copyText } from '../../platform/clipboard';
 import { appAddress } from '../../platform/page_address';

@@ -4,7 +4,7 @@ import { useContainer } from '../../di/provider_scope';
 import type { S } from '../../generated/l10n';
 import { brokerAddressProblem, type BrokerAddressProblem } from '../../live_link/broker_address';
 import type { LiveLinkRecord } from '../../live_link/live_link_view_model';
-import { liveLinkFor } from '../../live_link/live_link_service';
+import { liveLinkFor } from '../live_link/live_link_for';
 import { linkForOthers } from '../../live_link/viewer_link';
 import type { MqttCloseReason } from '../../platform/mqtt_client';
 import { pageIsSecure, secureLocalAddress } from '../../platform/page_address';
