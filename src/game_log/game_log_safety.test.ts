@@ -7,12 +7,14 @@ import { MAX_GAMES } from './game_record';
 import { lineScore } from './line_score';
 import { quotaStorage, testBoard, type TestBoard } from './test_board';
 
-async function resetAll({ models }: TestBoard): Promise<void> {
-  models.score.resetScore();
-  models.score.resetTimeout(TEAM1);
-  models.score.resetTimeout(TEAM2);
-  models.game.resetGame();
-  models.game.resetTimer(900);
+async function resetAll({ models, changes }: TestBoard): Promise<void> {
+  changes.run('resetAll', () => {
+    models.score.resetScore();
+    models.score.resetTimeout(TEAM1);
+    models.score.resetTimeout(TEAM2);
+    models.game.resetGame();
+    models.game.resetTimer(900);
+  });
   return Promise.resolve();
 }
 
@@ -246,18 +248,8 @@ describe('clock steps', () => {
 
 describe('taps faster than a task', () => {
   it('are each an entry of their own', async () => {
-    let inputStart: () => void = () => undefined;
-    const board = await testBoard({ toGoCount: 10 }, {
-      storage: quotaStorage(1_000_000),
-      onInputStart: (callback) => {
-        inputStart = callback;
-        return () => undefined;
-      },
-    });
-    for (let i = 0; i < 6; i += 1) {
-      inputStart();
-      board.models.game.addToGoCount();
-    }
+    const board = await testBoard({ toGoCount: 10 }, { storage: quotaStorage(1_000_000) });
+    for (let i = 0; i < 6; i += 1) board.models.game.addToGoCount();
     board.endTask();
     expect(board.log.game.entries.map((e) => e.changes)).toEqual(
       Array.from({ length: 6 }, (_, i) => [{ key: 'toGoCount', before: 10 + i, after: 11 + i }]),
