@@ -56,20 +56,8 @@ export const independentModels: readonly Provider[] = [
   provider('BoardChanges', () => new BoardChanges()),
   provider('SoundManager', (c) => new SoundManager(c.services.audioEngine, c.services.assetBaseUrl)),
   provider('SettingRepository', (c) => new SettingRepository(c.services.fileStore, c.services.images)),
-];
-
-export const dependentModels: readonly Provider[] = [];
-
-export const viewModels: readonly Provider[] = [
-  provider('GameViewModel', (c) => new GameViewModel(c.read('SharedPrefsRepository'), c.services.createClock, c.read('BoardChanges'))),
-  provider('ScoreViewModel', (c) => new ScoreViewModel(c.read('SharedPrefsRepository'), c.read('BoardChanges'))),
-  provider(
-    'SettingViewModel',
-    (c) =>
-      new SettingViewModel(c.read('SharedPrefsRepository'), c.read('SettingRepository'), c.services.keepAwake, c.read('BoardChanges')),
-  ),
-  provider('ManagerViewModel', (c) => new ManagerViewModel(c.read('SoundManager'))),
-  // Undo and the log of the game: built at start, it records every change the board announces.
+  // Undo and the log of the game: built at start, it records every change the board announces. A
+  // display's container has one too, over its store in memory, where nothing announces a change.
   provider(
     'GameLog',
     (c) =>
@@ -84,9 +72,22 @@ export const viewModels: readonly Provider[] = [
   ),
 ];
 
+export const dependentModels: readonly Provider[] = [];
+
+export const viewModels: readonly Provider[] = [
+  provider('GameViewModel', (c) => new GameViewModel(c.read('SharedPrefsRepository'), c.services.createClock, c.read('BoardChanges'))),
+  provider('ScoreViewModel', (c) => new ScoreViewModel(c.read('SharedPrefsRepository'), c.read('BoardChanges'))),
+  provider(
+    'SettingViewModel',
+    (c) =>
+      new SettingViewModel(c.read('SharedPrefsRepository'), c.read('SettingRepository'), c.services.keepAwake, c.read('BoardChanges')),
+  ),
+  provider('ManagerViewModel', (c) => new ManagerViewModel(c.read('SoundManager'))),
+];
+
 export const globalProviders: readonly Provider[] = [...independentModels, ...dependentModels, ...viewModels];
 
-const viewModelKeys: ReadonlySet<SharedObjectKey> = new Set(viewModels.map((p) => p.key));
+const viewModelKeys: ReadonlySet<SharedObjectKey> = new Set([...viewModels.map((p) => p.key), 'GameLog']);
 
 /** Holds one instance of each shared object, each created the first time it is asked for. */
 export class ProviderContainer {
