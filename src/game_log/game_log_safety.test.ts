@@ -131,6 +131,19 @@ describe('two tabs over one store', () => {
     expect(lineScore(reloadedLog.game).rows.map((r) => r.total)).toEqual([6, 3]);
   });
 
+  it('log a tap as this tab showed it, though another tab\'s change has not reached it yet', async () => {
+    const { a, b } = await twoTabs();
+    b.models.score.addPoint(TEAM1, 3);
+    b.endTask();
+    // Tab a has not taken the other tab's write yet: its board still shows 0.
+    a.models.score.addPoint(TEAM1, 6);
+    a.endTask();
+    expect(a.log.noticeEntry?.changes).toEqual([{ key: 'team1TotalPoint', before: 0, after: 6 }]);
+    await a.log.undoLatest();
+    expect(a.models.score.team1Score.totalPoint).toBe(0);
+    expect(a.inner.getInt('team1TotalPoint')).toBe(0);
+  });
+
   it('refuse to undo a change another tab changed again, and keep the other tab\'s value', async () => {
     const { storage, a, b } = await twoTabs();
     a.models.game.addDownCount();
