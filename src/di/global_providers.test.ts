@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AudioEngine } from '../platform/audio_engine';
 import { createMemoryFileStore } from '../platform/file_store';
 import { createMemoryPreferenceStore } from '../platform/preference_store';
@@ -28,7 +28,10 @@ describe('the container', () => {
     const score = container.read('ScoreViewModel');
     score.addPoint(TEAM1, 6);
     const log = container.read('GameLog');
-    expect(log.game.entries.map((e) => e.changes)).toEqual([[{ key: 'team1TotalPoint', before: 7, after: 13 }]]);
+    // The log takes the change in after the tap's task.
+    await vi.waitFor(() => {
+      expect(log.game.entries.map((e) => e.changes)).toEqual([[{ key: 'team1TotalPoint', before: 7, after: 13 }]]);
+    });
     expect(log.game.opening).toEqual([7, 0]);
     await log.undoLatest();
     expect([score.team1Score.totalPoint, container.services.preferenceStore.getInt('team1TotalPoint')]).toEqual([7, 7]);

@@ -5,6 +5,7 @@ import { SettingRepository, type ImageSource } from '../models/repositories/sett
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import type { AudioEngine } from '../platform/audio_engine';
 import type { FileStore } from '../platform/file_store';
+import { afterThisTask } from '../platform/next_task';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { UpdateBridge } from '../platform/service_worker';
 import { onOtherTabChange } from '../platform/tab_sync';
@@ -67,6 +68,7 @@ export const independentModels: readonly Provider[] = [
         models: { game: c.read('GameViewModel'), score: c.read('ScoreViewModel'), setting: c.read('SettingViewModel') },
         changes: c.read('BoardChanges'),
         time: wallClock,
+        afterTask: afterThisTask,
         onOtherTabChange,
       }),
   ),

@@ -30,6 +30,11 @@ export interface GameLogDeps {
   /** The board's announced changes, which the log records. */
   readonly changes: BoardChanges;
   readonly time: Pick<TimeSource, 'now' | 'setTimer'>;
+  /**
+   * Runs the log's own work for a change (its entry and the stored log's write) after the tap's
+   * task, so the tap's handler does only the board's; at once when not given.
+   */
+  readonly afterTask?: (callback: () => void) => void;
   /** Tells of each key another tab stored (null: many); returns the stop. */
   readonly onOtherTabChange?: (callback: (key: string | null) => void) => () => void;
 }
@@ -54,6 +59,8 @@ export class GameLogViewModel extends Observable {
   #cancelNotice: (() => void) | null = null;
   #busy: Promise<void> = Promise.resolve();
   readonly #stops: (() => void)[];
+  /** Changes announced and not yet taken into the log; an undo or another tab's log takes them first. */
+  #pending: RecordedOperation[] = [];
 
   /** Built at start, before the board is loaded: a game begun here takes its opening points on first use. */
   constructor(deps: GameLogDeps) {
@@ -67,7 +74,7 @@ export class GameLogViewModel extends Observable {
         this.#notifySoon();
       }) ?? (() => undefined),
       followBoardChanges(deps.changes, deps.models.game, (operation) => {
-        this.record(operation);
+        this.#enqueue(operation);
       }),
       deps.onOtherTabChange?.((key) => {
         this.followStore(key);
@@ -76,7 +83,8 @@ export class GameLogViewModel extends Observable {
   }
 
   get #log(): CurrentLog {
-    this.#stored ??= { nextId: 1, game: newGame(1, this.#deps.time.now(), this.#opening()) };
+    // Before the changes not yet taken in: a game begun with them opens at the points they found.
+    this.#stored ??= { nextId: 1, game: newGame(1, this.#deps.time.now(), pointsBefore(this.#pending, this.#opening())) };
     return this.#stored;
   }
 
@@ -124,6 +132,7 @@ export class GameLogViewModel extends Observable {
 
   /** Takes what another tab stored of the log, so that neither tab's log overwrites the other's. */
   followStore(key: string | null): void {
+    this.#takePending();
     if (key !== null && !isLogKey(key)) return;
     if (this.#adoptStored(key !== CURRENT_LOG_KEY)) this.notify();
   }
@@ -142,10 +151,23 @@ export class GameLogViewModel extends Observable {
     return latestLive(this.#log.game) !== undefined;
   }
 
+  #enqueue(operation: RecordedOperation): void {
+    this.#pending.push(operation);
+    if (this.#deps.afterTask === undefined) this.#takePending();
+    else if (this.#pending.length === 1) this.#deps.afterTask(() => this.#takePending());
+  }
+
+  #takePending(): void {
+    if (this.#pending.length === 0) return;
+    const due = this.#pending;
+    this.#pending = [];
+    for (const operation of due) this.record(operation);
+  }
+
   /** Logs one operation of the board. "Reset All" ends the game and keeps it in the history. */
   record(operation: RecordedOperation): void {
     // A game begun with this change opens at the points the board had before it.
-    this.#stored ??= { nextId: 1, game: newGame(1, this.#deps.time.now(), pointsBefore(operation, this.#opening())) };
+    this.#stored ??= { nextId: 1, game: newGame(1, this.#deps.time.now(), pointsBefore([operation], this.#opening())) };
     // The finished games change only at a reset: the rest of the time their text is not read again.
     this.#adoptStored(operation.resetAll);
     if (this.#joinStep(operation)) return;
@@ -184,18 +206,21 @@ export class GameLogViewModel extends Observable {
 
   /** Takes back the newest change not yet undone. */
   undoLatest(): Promise<void> {
+    this.#takePending();
     const entry = latestLive(this.#log.game);
     return entry === undefined ? Promise.resolve() : this.undo(entry.id);
   }
 
   /** Takes back one entry of the current game, when `canUndo` allows it. */
   undo(entryId: number): Promise<void> {
+    this.#takePending();
     // One undo at a time: the next reads the board as the last one left it.
     this.#busy = this.#busy.then(() => this.#undo(entryId));
     return this.#busy;
   }
 
   dismissNotice(): void {
+    this.#takePending();
     if (this.#noticeId === null) return;
     this.#clearNotice();
     this.notify();
@@ -378,6 +403,7 @@ export class GameLogViewModel extends Observable {
   }
 
   override dispose(): void {
+    this.#takePending();
     this.#clearNotice();
     this.#deps.storage.setRoomMaker(null);
     for (const stop of this.#stops) stop();
@@ -385,11 +411,17 @@ export class GameLogViewModel extends Observable {
   }
 }
 
-function pointsBefore(operation: RecordedOperation, now: readonly [number, number]): [number, number] {
+/** The points before these changes: each team's as the first change of its points found it, else as now. */
+function pointsBefore(operations: readonly RecordedOperation[], now: readonly [number, number]): [number, number] {
   const points: [number, number] = [now[0], now[1]];
-  for (const { key, before } of operation.changes) {
-    if (key === 'team1TotalPoint' && typeof before === 'number') points[0] = before;
-    if (key === 'team2TotalPoint' && typeof before === 'number') points[1] = before;
+  const found = [false, false];
+  for (const { changes } of operations) {
+    for (const { key, before } of changes) {
+      const team = key === 'team1TotalPoint' ? 0 : key === 'team2TotalPoint' ? 1 : undefined;
+      if (team === undefined || found[team] === true || typeof before !== 'number') continue;
+      points[team] = before;
+      found[team] = true;
+    }
   }
   return points;
 }

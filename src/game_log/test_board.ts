@@ -28,7 +28,15 @@ export async function testBoard(prefs: Record<string, number | boolean | string>
   await score.initScore();
   await game.initGame(setting.setting.gameTime, setting.setting.extTime, setting.setting.timeoutTime);
   const models = { game, score, setting };
-  const open = () => new GameLogViewModel({ storage: new GameLogStorage(inner), store: inner, models, changes, time });
+  const open = () =>
+    new GameLogViewModel({
+      storage: new GameLogStorage(inner),
+      store: inner,
+      models,
+      changes,
+      time,
+      afterTask: (callback) => time.setTimer(callback, 0),
+    });
   let log = open();
   return {
     inner,
@@ -36,7 +44,7 @@ export async function testBoard(prefs: Record<string, number | boolean | string>
     models,
     log,
     changes,
-    /** Ends the task (the log records each change as it is announced, so nothing waits for it). */
+    /** Ends the task: the log takes in the changes announced during it. */
     endTask: () => {
       time.advance(0);
     },
