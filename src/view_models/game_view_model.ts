@@ -159,7 +159,7 @@ export class GameViewModel extends Observable {
 
   /**
    * Takes the stored counters, period and offense again after something other than this model
-   * wrote them (an undo, another tab); notifies once when any differs. A clock is rebuilt only
+   * wrote them (another tab, the journal at start); notifies once when any differs. A clock is rebuilt only
    * when its stored state differs from this model's, so a clock started in another tab runs here.
    */
   async reloadFromStore(): Promise<void> {

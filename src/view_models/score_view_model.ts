@@ -65,8 +65,8 @@ export class ScoreViewModel extends Observable {
   }
 
   /**
-   * Takes the stored values again after something other than this model wrote them (an undo,
-   * another tab); notifies once when any of them differs from the record.
+   * Takes the stored values again after something other than this model wrote them (another
+   * tab, the journal at start); notifies once when any of them differs from the record.
    */
   async reloadFromStore(): Promise<void> {
     const before = [this.team1Score, this.team2Score].map((s) => `${s.totalPoint}/${s.timeOutLeft}`).join();

@@ -95,8 +95,8 @@ export class SettingViewModel extends Observable {
   }
 
   /**
-   * Takes every stored setting again after something other than this model wrote them (an undo,
-   * another tab); notifies once when anything differs. Logos are opened again only when their
+   * Takes every stored setting again after something other than this model wrote them (another
+   * tab, the journal at start); notifies once when anything differs. Logos are opened again only when their
    * path changed.
    */
   async reloadFromStore(): Promise<void> {
