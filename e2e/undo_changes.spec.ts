@@ -24,6 +24,9 @@ const midGame: Prefs = {
   toGoCount: 7,
   ballOnCount: 42,
   isHomeOffense: true,
+  // An undo writes back the name the board showed, as a rename stores it.
+  team1Name: 'HOME',
+  team2Name: 'GUEST',
 };
 
 // Each kind of change, made as the operator makes it, and the notice it must bring.

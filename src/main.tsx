@@ -54,7 +54,11 @@ export function main(): void {
   };
   // A display or overlay page draws from its own models: the operator's board is not loaded there,
   // so nothing of the operator's (a logo key, a logo file, the journal) is tidied from a view.
-  if (viewNameOf(pageQuery()) === null) void loadOnce(container).then(renderOnce);
+  if (viewNameOf(pageQuery()) === null) {
+    // Undo and the game log start with the app, whichever views show them.
+    container.read('GameLog');
+    void loadOnce(container).then(renderOnce);
+  }
   inNextTask(renderOnce);
   running = { root, container, removeAudioUnlock };
 }

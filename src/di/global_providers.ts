@@ -3,15 +3,20 @@ import type { BoardDocumentFeed } from '../board_document/board_document_feed';
 import type { BoardFeedServices } from '../board_document/board_feed_start';
 import type { LiveLinkParts } from '../live_link/live_link_service';
 import type { LiveLinkViewModel } from '../live_link/live_link_view_model';
-import { recordingStore } from '../game_log/recording_store';
+import { GameLogStorage } from '../game_log/game_log_storage';
+import { GameLogViewModel } from '../game_log/game_log_view_model';
 import { SoundManager } from '../models/managers/sound_manager';
 import { SettingRepository, type ImageSource } from '../models/repositories/setting_repository';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import type { AudioEngine } from '../platform/audio_engine';
 import type { FileStore } from '../platform/file_store';
+import { afterThisTask } from '../platform/next_task';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { UpdateBridge } from '../platform/service_worker';
+import { onOtherTabChange } from '../platform/tab_sync';
+import { wallClock } from '../platform/time_source';
 import type { KeepAwake } from '../platform/wake_lock';
+import { BoardChanges } from '../view_models/board_changes';
 import { GameViewModel, type ClockFactory } from '../view_models/game_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
@@ -81,6 +86,8 @@ export interface SharedObjects {
   /** The one feed of board documents that every link sends from. */
   BoardDocumentFeed: LateShared<BoardFeedCode, BoardDocumentFeed>;
   LiveLink: LateShared<LiveLinkCode, LiveLinkViewModel<BoardDocument>>;
+  BoardChanges: BoardChanges;
+  GameLog: GameLogViewModel;
 }
 
 export type SharedObjectKey = keyof SharedObjects;
@@ -95,19 +102,36 @@ function provider<K extends SharedObjectKey>(key: K, create: Provider<K>['create
 }
 
 export const independentModels: readonly Provider[] = [
-  provider('SharedPrefsRepository', (c) => new SharedPrefsRepository(recordingStore(c.services.preferenceStore))),
+  provider('SharedPrefsRepository', (c) => new SharedPrefsRepository(c.services.preferenceStore)),
+  provider('BoardChanges', () => new BoardChanges()),
   provider('SoundManager', (c) => new SoundManager(c.services.audioEngine, c.services.assetBaseUrl)),
   provider('SettingRepository', (c) => new SettingRepository(c.services.fileStore, c.services.images)),
+  // Undo and the log of the game: built at start, it records every change the board announces. A
+  // display's container has one too, over its store in memory, where nothing announces a change.
+  provider(
+    'GameLog',
+    (c) =>
+      new GameLogViewModel({
+        storage: new GameLogStorage(c.services.preferenceStore),
+        store: c.services.preferenceStore,
+        models: { game: c.read('GameViewModel'), score: c.read('ScoreViewModel'), setting: c.read('SettingViewModel') },
+        changes: c.read('BoardChanges'),
+        time: wallClock,
+        afterTask: afterThisTask,
+        onOtherTabChange,
+      }),
+  ),
 ];
 
 export const dependentModels: readonly Provider[] = [];
 
 export const viewModels: readonly Provider[] = [
-  provider('GameViewModel', (c) => new GameViewModel(c.read('SharedPrefsRepository'), c.services.createClock)),
-  provider('ScoreViewModel', (c) => new ScoreViewModel(c.read('SharedPrefsRepository'))),
+  provider('GameViewModel', (c) => new GameViewModel(c.read('SharedPrefsRepository'), c.services.createClock, c.read('BoardChanges'))),
+  provider('ScoreViewModel', (c) => new ScoreViewModel(c.read('SharedPrefsRepository'), c.read('BoardChanges'))),
   provider(
     'SettingViewModel',
-    (c) => new SettingViewModel(c.read('SharedPrefsRepository'), c.read('SettingRepository'), c.services.keepAwake),
+    (c) =>
+      new SettingViewModel(c.read('SharedPrefsRepository'), c.read('SettingRepository'), c.services.keepAwake, c.read('BoardChanges')),
   ),
   provider('ManagerViewModel', (c) => new ManagerViewModel(c.read('SoundManager'))),
 ];
@@ -141,7 +165,7 @@ export const linkProviders: readonly Provider[] = [
 
 export const globalProviders: readonly Provider[] = [...independentModels, ...dependentModels, ...viewModels, ...linkProviders];
 
-const viewModelKeys: ReadonlySet<SharedObjectKey> = new Set(viewModels.map((p) => p.key));
+const viewModelKeys: ReadonlySet<SharedObjectKey> = new Set([...viewModels.map((p) => p.key), 'GameLog']);
 
 /** Holds one instance of each shared object, each created the first time it is asked for. */
 export class ProviderContainer {

@@ -1,17 +1,8 @@
 import { clockKeys } from '../models/repositories/shared_prefs_repository';
-import type { StoredValue } from './change_set';
+import type { PreferenceStore } from '../platform/preference_store';
+import { VOLATILE, type StoredValue } from '../view_models/board_changes';
 
-/** Values of the board the log follows as the board shows them; an undo puts them back through the view model. */
-export const VOLATILE = {
-  doesReverse: '@doesReverse',
-  /** Whole seconds left on the game clock. */
-  gameClock: '@gameClock',
-  /** Whole seconds left on the timeout clock. */
-  timeoutClock: '@timeoutClock',
-  timeoutInProgress: '@timeoutInProgress',
-  /** Marks a change made by the "1st & 10" key; an undo has nothing of its own to put back. */
-  firstAndTen: '@firstAndTen',
-} as const;
+export { VOLATILE };
 
 export const SCORE_KEYS = ['team1TotalPoint', 'team2TotalPoint'] as const;
 export type TeamScoreKey = (typeof SCORE_KEYS)[number];
@@ -33,10 +24,6 @@ const boardKeyKinds: Readonly<Record<string, Kind>> = {
   team2Name: 'string',
 };
 
-export function isBoardKey(key: string): boolean {
-  return Object.hasOwn(boardKeyKinds, key);
-}
-
 const clockStateKeys: ReadonlySet<string> = new Set([
   ...Object.values(clockKeys.game),
   ...Object.values(clockKeys.timeout),
@@ -45,16 +32,10 @@ const clockStateKeys: ReadonlySet<string> = new Set([
 
 /**
  * The stored state of the clocks, written on every start, stop, step and reset. The log follows
- * the clocks as the time they show instead (`VOLATILE`), and an undo sets them back through the
- * game's own operations, which store them again.
+ * the clocks as the time they show instead (`VOLATILE`).
  */
 export function isClockStateKey(key: string): boolean {
   return clockStateKeys.has(key);
-}
-
-/** The clock a stored clock key belongs to; the timeout's flag goes with the timeout clock. */
-export function clockOfStateKey(key: string): 'game' | 'timeout' {
-  return (Object.values(clockKeys.game) as string[]).includes(key) ? 'game' : 'timeout';
 }
 
 export function isVolatileKey(key: string): boolean {
@@ -83,4 +64,9 @@ export function teamOfKey(key: string): 0 | 1 | undefined {
   if (key.startsWith('team1')) return 0;
   if (key.startsWith('team2')) return 1;
   return undefined;
+}
+
+/** The key's stored value, whatever its type; null when absent or unreadable. */
+export function readStored(store: PreferenceStore, key: string): StoredValue {
+  return store.getInt(key) ?? store.getBool(key) ?? store.getString(key) ?? null;
 }

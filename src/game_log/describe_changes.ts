@@ -1,5 +1,5 @@
 import { teamOfKey, VOLATILE } from './board_keys';
-import type { KeyChange } from './change_set';
+import type { KeyChange } from '../view_models/board_changes';
 import type { LogEntry } from './game_record';
 
 /** One thing a change did, in words of no language yet. */

@@ -1,5 +1,5 @@
 import { fitsKey } from './board_keys';
-import type { KeyChange, StoredValue } from './change_set';
+import type { KeyChange, StoredValue } from '../view_models/board_changes';
 import { MAX_ENTRIES, MAX_GAMES, type GameRecord, type LogEntry, type PeriodPoints } from './game_record';
 
 /** Written into every stored log, so that a later format can tell this one apart. */

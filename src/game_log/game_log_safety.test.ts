@@ -7,12 +7,14 @@ import { MAX_GAMES } from './game_record';
 import { lineScore } from './line_score';
 import { quotaStorage, testBoard, type TestBoard } from './test_board';
 
-async function resetAll({ models }: TestBoard): Promise<void> {
-  models.score.resetScore();
-  models.score.resetTimeout(TEAM1);
-  models.score.resetTimeout(TEAM2);
-  models.game.resetGame();
-  models.game.resetTimer(900);
+async function resetAll({ models, changes }: TestBoard): Promise<void> {
+  changes.run('resetAll', () => {
+    models.score.resetScore();
+    models.score.resetTimeout(TEAM1);
+    models.score.resetTimeout(TEAM2);
+    models.game.resetGame();
+    models.game.resetTimer(900);
+  });
   return Promise.resolve();
 }
 
@@ -127,6 +129,19 @@ describe('two tabs over one store', () => {
       [['team2TotalPoint', 3]],
     ]);
     expect(lineScore(reloadedLog.game).rows.map((r) => r.total)).toEqual([6, 3]);
+  });
+
+  it('log a tap as this tab showed it, though another tab\'s change has not reached it yet', async () => {
+    const { a, b } = await twoTabs();
+    b.models.score.addPoint(TEAM1, 3);
+    b.endTask();
+    // Tab a has not taken the other tab's write yet: its board still shows 0.
+    a.models.score.addPoint(TEAM1, 6);
+    a.endTask();
+    expect(a.log.noticeEntry?.changes).toEqual([{ key: 'team1TotalPoint', before: 0, after: 6 }]);
+    await a.log.undoLatest();
+    expect(a.models.score.team1Score.totalPoint).toBe(0);
+    expect(a.inner.getInt('team1TotalPoint')).toBe(0);
   });
 
   it('refuse to undo a change another tab changed again, and keep the other tab\'s value', async () => {
@@ -246,18 +261,8 @@ describe('clock steps', () => {
 
 describe('taps faster than a task', () => {
   it('are each an entry of their own', async () => {
-    let inputStart: () => void = () => undefined;
-    const board = await testBoard({ toGoCount: 10 }, {
-      storage: quotaStorage(1_000_000),
-      onInputStart: (callback) => {
-        inputStart = callback;
-        return () => undefined;
-      },
-    });
-    for (let i = 0; i < 6; i += 1) {
-      inputStart();
-      board.models.game.addToGoCount();
-    }
+    const board = await testBoard({ toGoCount: 10 }, { storage: quotaStorage(1_000_000) });
+    for (let i = 0; i < 6; i += 1) board.models.game.addToGoCount();
     board.endTask();
     expect(board.log.game.entries.map((e) => e.changes)).toEqual(
       Array.from({ length: 6 }, (_, i) => [{ key: 'toGoCount', before: 10 + i, after: 11 + i }]),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TEAM1, TEAM2, TimerType } from '../utils/constants';
+import { applyClockLength } from '../view/setting/common/apply_clock_length';
 import { describeEntry } from './describe_changes';
 import { CURRENT_LOG_KEY, HISTORY_KEY } from './game_log_storage';
 import { NOTICE_MS } from './game_log_view_model';
@@ -31,6 +32,10 @@ const seeded = {
   downCount: 2,
   toGoCount: 6,
   ballOnCount: 35,
+  // Stored as the board shows them: an undo writes back the value the board showed, never a removal.
+  isHomeOffense: true,
+  team1Name: 'HOME',
+  team2Name: 'GUEST',
 };
 
 // Each board command as its view runs it. Those that touch the game clock (or stop it, as a timeout
@@ -40,11 +45,13 @@ const commands: [string, Step, ('runs' | 'stopped')?][] = [
   ['-3 for team 2', ({ models }) => models.score.subtractPoint(TEAM2, 3)],
   [
     'a timeout used, through its dialog',
-    async ({ models }) => {
-      await models.game.resetTimeoutTimer(90);
-      models.game.startTimeout();
-      models.score.useTimeout(TEAM2);
-      models.game.stopTimer();
+    ({ models, changes }) => {
+      changes.run('takeTimeout', () => {
+        void models.game.resetTimeoutTimer(90);
+        models.game.startTimeout();
+        models.score.useTimeout(TEAM2);
+        models.game.stopTimer();
+      });
     },
     'stopped',
   ],
@@ -59,31 +66,37 @@ const commands: [string, Step, ('runs' | 'stopped')?][] = [
   ['ball on -1', ({ models }) => models.game.subtractBallOnCount()],
   [
     'Switch Offense',
-    ({ models }) => {
-      models.game.resetDownCount();
-      models.game.resetToGoCount();
-      models.game.resetBallOnCount();
-      models.game.switchOffenseAndDefense();
+    ({ models, changes }) => {
+      changes.run('switchOffense', () => {
+        models.game.resetDownCount();
+        models.game.resetToGoCount();
+        models.game.resetBallOnCount();
+        models.game.switchOffenseAndDefense();
+      });
     },
   ],
   ['Switch Score', ({ models }) => models.game.switchScore()],
   [
     'Reset All',
-    ({ models }) => {
-      models.score.resetScore();
-      models.score.resetTimeout(TEAM1);
-      models.score.resetTimeout(TEAM2);
-      models.game.resetGame();
-      models.game.resetTimer(900);
+    ({ models, changes }) => {
+      changes.run('resetAll', () => {
+        models.score.resetScore();
+        models.score.resetTimeout(TEAM1);
+        models.score.resetTimeout(TEAM2);
+        models.game.resetGame();
+        models.game.resetTimer(900);
+      });
     },
     'stopped',
   ],
   ['Reset Score', ({ models }) => models.score.resetScore()],
   [
     'Reset TOL',
-    ({ models }) => {
-      models.score.resetTimeout(TEAM1);
-      models.score.resetTimeout(TEAM2);
+    ({ models, changes }) => {
+      changes.run('resetTimeouts', () => {
+        models.score.resetTimeout(TEAM1);
+        models.score.resetTimeout(TEAM2);
+      });
     },
   ],
   ['Reset Timer', ({ models }) => models.game.resetTimer(900), 'stopped'],
@@ -177,8 +190,7 @@ describe('what is logged', () => {
     [
       'a clock length saved with its clock reset',
       ({ models }) => {
-        models.setting.saveTime(600, TimerType.GAME);
-        models.game.resetTimer(600);
+        applyClockLength(models.setting, models.game, TimerType.GAME, 600);
       },
     ],
     ['a clock started and stopped', ({ models }) => models.game.startTimer()],

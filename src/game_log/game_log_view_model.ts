@@ -1,8 +1,9 @@
 import type { PreferenceStore } from '../platform/preference_store';
 import type { TimeSource } from '../platform/time_source';
+import type { BoardChanges } from '../view_models/board_changes';
 import { Observable } from '../view_models/observable';
-import type { RecordedOperation } from './change_recorder';
-import { isScoreKey, isVolatileKey } from './board_keys';
+import { followBoardChanges, type RecordedOperation } from './board_change_log';
+import { isScoreKey, isVolatileKey, readStored } from './board_keys';
 import { parseCurrent, parseHistory, type CurrentLog } from './game_log_codec';
 import { CURRENT_LOG_KEY, isLogKey, type GameLogStorage } from './game_log_storage';
 import {
@@ -16,7 +17,6 @@ import {
   type GameRecord,
   type LogEntry,
 } from './game_record';
-import { readStored } from './recording_store';
 import { applyUndo, type BoardModels } from './undo_applier';
 
 /** How long the notice of a change offers its undo. */
@@ -24,12 +24,19 @@ export const NOTICE_MS = 6000;
 
 export interface GameLogDeps {
   readonly storage: GameLogStorage;
-  /** The store without the recorder: an undo's writes are not changes of their own. */
+  /** The board's store, read to tell a value changed since in another tab. */
   readonly store: PreferenceStore;
   readonly models: BoardModels;
+  /** The board's announced changes, which the log records. */
+  readonly changes: BoardChanges;
   readonly time: Pick<TimeSource, 'now' | 'setTimer'>;
-  /** Runs an undo's steps so that they are not logged. */
-  readonly unrecorded: (steps: () => Promise<void>) => Promise<void>;
+  /**
+   * Runs the log's own work for a change (its entry and the stored log's write) after the tap's
+   * task, so the tap's handler does only the board's; at once when not given.
+   */
+  readonly afterTask?: (callback: () => void) => void;
+  /** Tells of each key another tab stored (null: many); returns the stop. */
+  readonly onOtherTabChange?: (callback: (key: string | null) => void) => () => void;
 }
 
 /**
@@ -38,7 +45,7 @@ export interface GameLogDeps {
  */
 export class GameLogViewModel extends Observable {
   readonly #deps: GameLogDeps;
-  #log: CurrentLog;
+  #stored: CurrentLog | null;
   #history: GameRecord[] | null = null;
   // The stored texts this tab last read or wrote: another tab's write shows as a different text.
   #currentText: string | undefined;
@@ -51,21 +58,43 @@ export class GameLogViewModel extends Observable {
   #refusedId: number | null = null;
   #cancelNotice: (() => void) | null = null;
   #busy: Promise<void> = Promise.resolve();
-  readonly #stopUnsaved: () => void;
+  readonly #stops: (() => void)[];
+  /** Changes announced and not yet taken into the log; an undo or another tab's log takes them first. */
+  #pending: RecordedOperation[] = [];
 
+  /** Built at start, before the board is loaded: a game begun here takes its opening points on first use. */
   constructor(deps: GameLogDeps) {
     super();
     this.#deps = deps;
     this.#currentText = deps.storage.currentText();
-    this.#log = parseCurrent(this.#currentText) ?? {
-      nextId: 1,
-      game: newGame(1, deps.time.now(), [deps.models.score.team1Score.totalPoint, deps.models.score.team2Score.totalPoint]),
-    };
+    this.#stored = parseCurrent(this.#currentText);
     deps.storage.setRoomMaker((key) => this.#makeRoom(key));
-    this.#stopUnsaved =
+    this.#stops = [
       deps.store.onUnsavedChange?.(() => {
         this.#notifySoon();
-      }) ?? (() => undefined);
+      }) ?? (() => undefined),
+      followBoardChanges(deps.changes, deps.models.game, (operation) => {
+        this.#enqueue(operation);
+      }),
+      deps.onOtherTabChange?.((key) => {
+        this.followStore(key);
+      }) ?? (() => undefined),
+    ];
+  }
+
+  get #log(): CurrentLog {
+    // Before the changes not yet taken in: a game begun with them opens at the points they found.
+    this.#stored ??= { nextId: 1, game: newGame(1, this.#deps.time.now(), pointsBefore(this.#pending, this.#opening())) };
+    return this.#stored;
+  }
+
+  set #log(log: CurrentLog) {
+    this.#stored = log;
+  }
+
+  #opening(): [number, number] {
+    const { score } = this.#deps.models;
+    return [score.team1Score.totalPoint, score.team2Score.totalPoint];
   }
 
   get game(): GameRecord {
@@ -103,6 +132,7 @@ export class GameLogViewModel extends Observable {
 
   /** Takes what another tab stored of the log, so that neither tab's log overwrites the other's. */
   followStore(key: string | null): void {
+    this.#takePending();
     if (key !== null && !isLogKey(key)) return;
     if (this.#adoptStored(key !== CURRENT_LOG_KEY)) this.notify();
   }
@@ -121,10 +151,25 @@ export class GameLogViewModel extends Observable {
     return latestLive(this.#log.game) !== undefined;
   }
 
+  #enqueue(operation: RecordedOperation): void {
+    this.#pending.push(operation);
+    if (this.#deps.afterTask === undefined) this.#takePending();
+    else if (this.#pending.length === 1) this.#deps.afterTask(() => this.#takePending());
+  }
+
+  #takePending(): void {
+    if (this.#pending.length === 0) return;
+    const due = this.#pending;
+    this.#pending = [];
+    for (const operation of due) this.record(operation);
+  }
+
   /** Logs one operation of the board. "Reset All" ends the game and keeps it in the history. */
   record(operation: RecordedOperation): void {
+    // A game begun with this change opens at the points the board had before it.
+    this.#stored ??= { nextId: 1, game: newGame(1, this.#deps.time.now(), pointsBefore([operation], this.#opening())) };
     // The finished games change only at a reset: the rest of the time their text is not read again.
-    this.#adoptStored(isResetAll(operation));
+    this.#adoptStored(operation.resetAll);
     if (this.#joinStep(operation)) return;
     const at = this.#deps.time.now();
     const id = this.#log.nextId;
@@ -136,7 +181,7 @@ export class GameLogViewModel extends Observable {
       changes: operation.changes,
       undone: false,
     };
-    if (isResetAll(operation)) {
+    if (operation.resetAll) {
       const finished = this.#log.game;
       const kept = finished.entries.some((e) => !e.undone);
       const names = this.#names();
@@ -147,7 +192,7 @@ export class GameLogViewModel extends Observable {
         dropped = games[MAX_GAMES];
         this.#setHistory(games.slice(0, MAX_GAMES));
       }
-      const opening: [number, number] = [this.#deps.models.score.team1Score.totalPoint, this.#deps.models.score.team2Score.totalPoint];
+      const opening = this.#opening();
       const reset: LogEntry = { ...entry, endedGame: kept ? finished.id : null, ...(dropped === undefined ? {} : { droppedGame: dropped }) };
       this.#log = { nextId: id + 2, game: appendEntry(newGame(id + 1, at, opening), reset) };
     } else {
@@ -161,24 +206,27 @@ export class GameLogViewModel extends Observable {
 
   /** Takes back the newest change not yet undone. */
   undoLatest(): Promise<void> {
+    this.#takePending();
     const entry = latestLive(this.#log.game);
     return entry === undefined ? Promise.resolve() : this.undo(entry.id);
   }
 
   /** Takes back one entry of the current game, when `canUndo` allows it. */
   undo(entryId: number): Promise<void> {
+    this.#takePending();
     // One undo at a time: the next reads the board as the last one left it.
     this.#busy = this.#busy.then(() => this.#undo(entryId));
     return this.#busy;
   }
 
   dismissNotice(): void {
+    this.#takePending();
     if (this.#noticeId === null) return;
     this.#clearNotice();
     this.notify();
   }
 
-  async #undo(entryId: number): Promise<void> {
+  #undo(entryId: number): void {
     this.#adoptStored(true);
     const entry = this.#log.game.entries.find((e) => e.id === entryId);
     if (entry === undefined || entry.undone) return;
@@ -187,7 +235,7 @@ export class GameLogViewModel extends Observable {
       return;
     }
     this.#stepRun = null;
-    await this.#deps.unrecorded(() => applyUndo(entry.changes, this.#deps.store, this.#deps.models));
+    applyUndo(entry.changes, this.#deps.models);
     if (entry.endedGame === undefined) {
       this.#log = { ...this.#log, game: markUndone(this.#log.game, entryId) };
     } else {
@@ -250,9 +298,7 @@ export class GameLogViewModel extends Observable {
     const endedGame = reset.endedGame;
     const previous = endedGame === null || endedGame === undefined ? undefined : history.find((g) => g.id === endedGame);
     if (previous === undefined) {
-      const { score } = this.#deps.models;
-      const opening: [number, number] = [score.team1Score.totalPoint, score.team2Score.totalPoint];
-      this.#log = { ...this.#log, game: newGame(this.#log.game.id, this.#log.game.startedAt, opening) };
+      this.#log = { ...this.#log, game: newGame(this.#log.game.id, this.#log.game.startedAt, this.#opening()) };
       return;
     }
     const rest = history.filter((g) => g.id !== endedGame);
@@ -357,17 +403,25 @@ export class GameLogViewModel extends Observable {
   }
 
   override dispose(): void {
+    this.#takePending();
     this.#clearNotice();
     this.#deps.storage.setRoomMaker(null);
-    this.#stopUnsaved();
+    for (const stop of this.#stops) stop();
     super.dispose();
   }
 }
 
-/** "Reset All" is the one command that writes both teams' points and sets the period to 1 at once. */
-function isResetAll(operation: RecordedOperation): boolean {
-  const { written } = operation;
-  if (!written.has('team1TotalPoint') || !written.has('team2TotalPoint') || !written.has('currentPeriod')) return false;
-  const period = operation.changes.find((c) => c.key === 'currentPeriod');
-  return period === undefined || period.after === 1;
+/** The points before these changes: each team's as the first change of its points found it, else as now. */
+function pointsBefore(operations: readonly RecordedOperation[], now: readonly [number, number]): [number, number] {
+  const points: [number, number] = [now[0], now[1]];
+  const found = [false, false];
+  for (const { changes } of operations) {
+    for (const { key, before } of changes) {
+      const team = key === 'team1TotalPoint' ? 0 : key === 'team2TotalPoint' ? 1 : undefined;
+      if (team === undefined || found[team] === true || typeof before !== 'number') continue;
+      points[team] = before;
+      found[team] = true;
+    }
+  }
+  return points;
 }

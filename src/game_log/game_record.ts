@@ -1,5 +1,5 @@
 import { isScoreKey } from './board_keys';
-import type { KeyChange } from './change_set';
+import type { KeyChange } from '../view_models/board_changes';
 
 /** One logged change of the board. */
 export interface LogEntry {

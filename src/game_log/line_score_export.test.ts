@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyChange } from './change_set';
+import type { KeyChange } from '../view_models/board_changes';
 import { appendEntry, MAX_ENTRIES, newGame, type GameRecord } from './game_record';
 import { lineScore } from './line_score';
 import { csvField, lineScoreCsv, lineScoreText } from './line_score_export';

@@ -1,62 +1,50 @@
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { createMemoryPreferenceStore, openPreferenceStore, PREFERENCE_PREFIX, type MemoryPreferenceStore } from '../platform/preference_store';
+import { BoardChanges } from '../view_models/board_changes';
 import { GameViewModel } from '../view_models/game_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
 import { SettingViewModel } from '../view_models/setting_view_model';
 import { FakeKeepAwake, fakeClocks, settingRepositoryWith } from '../view_models/test_fixtures';
 import { isClockStateKey } from './board_keys';
-import { ChangeRecorder } from './change_recorder';
 import { GameLogStorage } from './game_log_storage';
 import { GameLogViewModel } from './game_log_view_model';
-import { RecordingPreferenceStore } from './recording_store';
 
 export interface TestBoardOptions {
   /** A browser-like store under the board (the preferences are written into it); memory when none. */
   storage?: Storage;
-  /** Input events as the page would tell them. */
-  onInputStart?: (callback: () => void) => () => void;
 }
 
 /** A loaded board over a memory store (or `storage`) with its game log, on hand-driven time. */
 export async function testBoard(prefs: Record<string, number | boolean | string> = {}, options: TestBoardOptions = {}) {
   const initial = Object.fromEntries(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]));
   const inner = options.storage === undefined ? createMemoryPreferenceStore(initial) : storeOver(options.storage, initial);
-  const store = new RecordingPreferenceStore(inner);
-  const repository = new SharedPrefsRepository(store);
+  const repository = new SharedPrefsRepository(inner);
   const { time, createClock } = fakeClocks();
-  const score = new ScoreViewModel(repository);
-  const game = new GameViewModel(repository, createClock);
-  const setting = new SettingViewModel(repository, settingRepositoryWith().settingRepository, new FakeKeepAwake());
+  const changes = new BoardChanges();
+  const score = new ScoreViewModel(repository, changes);
+  const game = new GameViewModel(repository, createClock, changes);
+  const setting = new SettingViewModel(repository, settingRepositoryWith().settingRepository, new FakeKeepAwake(), changes);
   await setting.initSetting();
   await score.initScore();
   await game.initGame(setting.setting.gameTime, setting.setting.extTime, setting.setting.timeoutTime);
   const models = { game, score, setting };
-  const open = () => {
-    let log: GameLogViewModel | null = null;
-    const recorder = new ChangeRecorder(
-      store,
-      game,
-      (callback) => time.setTimer(callback, 0),
-      (operation) => log?.record(operation),
-      options.onInputStart,
-    );
-    log = new GameLogViewModel({
+  const open = () =>
+    new GameLogViewModel({
       storage: new GameLogStorage(inner),
       store: inner,
       models,
+      changes,
       time,
-      unrecorded: (steps) => recorder.unrecorded(steps),
+      afterTask: (callback) => time.setTimer(callback, 0),
     });
-    return { log, recorder };
-  };
-  const { log, recorder } = open();
+  let log = open();
   return {
     inner,
     time,
     models,
     log,
-    recorder,
-    /** Ends the task: the operation under way is logged. */
+    changes,
+    /** Ends the task: the log takes in the changes announced during it. */
     endTask: () => {
       time.advance(0);
     },
@@ -69,8 +57,9 @@ export async function testBoard(prefs: Record<string, number | boolean | string>
     clocks: () => clocksOf(game),
     /** A second log over the same store, as after a reload. */
     reopen: () => {
-      recorder.dispose();
-      return open().log;
+      log.dispose();
+      log = open();
+      return log;
     },
   };
 }

@@ -3,9 +3,13 @@ import { storedClockText, type StoredClock, type StoredClocks, type StoredTimeou
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { CountdownClock } from '../platform/countdown_clock';
 import { TimerType } from '../utils/constants';
+import { BoardChanges, changesBetween, VOLATILE, type BoardOperationName, type KeyChange, type StoredValue } from './board_changes';
 import { Observable } from './observable';
 
 export type ClockFactory = (presetMs: number) => CountdownClock;
+
+/** What a record holds before anything is stored: an old log's "before" of a key never stored. */
+const RECORD_DEFAULTS = { currentPeriod: 1, downCount: 1, toGoCount: 10, ballOnCount: 0, isHomeOffense: true } as const;
 
 const defaultClockFactory: ClockFactory = (presetMs) => new CountdownClock(presetMs);
 
@@ -14,12 +18,126 @@ export class GameViewModel extends Observable {
   readonly game: Game;
   readonly #repository: SharedPrefsRepository;
   readonly #createClock: ClockFactory;
+  /** Where this model's operations announce what they changed. */
+  readonly boardChanges: BoardChanges;
 
-  constructor(repository: SharedPrefsRepository, createClock: ClockFactory = defaultClockFactory) {
+  constructor(repository: SharedPrefsRepository, createClock: ClockFactory = defaultClockFactory, boardChanges: BoardChanges = new BoardChanges()) {
     super();
     this.#repository = repository;
     this.#createClock = createClock;
     this.game = new Game(createClock);
+    this.boardChanges = boardChanges;
+    boardChanges.addSource(() => this.#watch());
+  }
+
+  #values(): Record<string, StoredValue> {
+    const game = this.game;
+    return {
+      currentPeriod: game.currentPeriod,
+      downCount: game.downCount,
+      toGoCount: game.toGoCount,
+      ballOnCount: game.ballOnCount,
+      isHomeOffense: game.isHomeOffense,
+      [VOLATILE.doesReverse]: game.doesReverse,
+    };
+  }
+
+  /**
+   * The record as an operation finds it, and what it changed once it ends. A clock counts as
+   * changed only when the operation replaced or reset it, never because it ran.
+   */
+  #watch(): () => readonly KeyChange[] {
+    const game = this.game;
+    const before = this.#values();
+    const { gameTimer, timeoutTimer, isTimeoutInProgress } = game;
+    const gameSeconds = wholeSeconds(gameTimer.latestRemaining);
+    const timeoutSeconds = wholeSeconds(timeoutTimer.latestRemaining);
+    return () => {
+      const changes = changesBetween(before, this.#values());
+      const push = (key: string, was: number | boolean, now: number | boolean): void => {
+        if (was !== now) changes.push({ key, before: was, after: now });
+      };
+      // A replaced clock was released, which froze its remaining time.
+      if (gameTimer !== game.gameTimer) push(VOLATILE.gameClock, gameSeconds, wholeSeconds(game.gameTimer.latestRemaining));
+      if (timeoutTimer !== game.timeoutTimer || isTimeoutInProgress !== game.isTimeoutInProgress) {
+        push(VOLATILE.timeoutClock, timeoutSeconds, wholeSeconds(game.timeoutTimer.latestRemaining));
+        push(VOLATILE.timeoutInProgress, isTimeoutInProgress, game.isTimeoutInProgress);
+      }
+      return changes;
+    };
+  }
+
+  #op(name: BoardOperationName, body: () => void): void {
+    this.boardChanges.run(name, body);
+  }
+
+  /**
+   * Takes changes back (an undo): each value returns to what it was before; the clocks stop at
+   * the whole seconds they showed, a timeout that was under way is so again, paused.
+   */
+  restore(changes: readonly KeyChange[]): void {
+    const game = this.game;
+    const defaults = RECORD_DEFAULTS;
+    const byKey = new Map(changes.map((c) => [c.key, c]));
+    const int = (key: 'currentPeriod' | 'downCount' | 'toGoCount' | 'ballOnCount'): number | undefined => {
+      const change = byKey.get(key);
+      if (change === undefined) return undefined;
+      return typeof change.before === 'number' ? change.before : defaults[key];
+    };
+    let changed = false;
+    const period = int('currentPeriod');
+    if (period !== undefined) {
+      game.currentPeriod = period;
+      void this.#repository.setCurrentPeriod(period);
+      changed = true;
+    }
+    const down = int('downCount');
+    if (down !== undefined) {
+      game.downCount = down;
+      void this.#repository.setDownCount(down);
+      changed = true;
+    }
+    const toGo = int('toGoCount');
+    if (toGo !== undefined) {
+      game.toGoCount = toGo;
+      void this.#repository.setToGoCount(toGo);
+      changed = true;
+    }
+    const ballOn = int('ballOnCount');
+    if (ballOn !== undefined) {
+      game.ballOnCount = ballOn;
+      void this.#repository.setBallOnCount(ballOn);
+      changed = true;
+    }
+    const offense = byKey.get('isHomeOffense');
+    if (offense !== undefined) {
+      game.isHomeOffense = typeof offense.before === 'boolean' ? offense.before : defaults.isHomeOffense;
+      void this.#repository.setIsHomeOffense(game.isHomeOffense);
+      changed = true;
+    }
+    if (changed) this.notify();
+    this.boardChanges.quietly(() => {
+      this.#restoreClocks(byKey);
+    });
+  }
+
+  #restoreClocks(byKey: ReadonlyMap<string, KeyChange>): void {
+    const game = this.game;
+    const reverse = byKey.get(VOLATILE.doesReverse);
+    if (reverse !== undefined && game.doesReverse !== reverse.before) this.switchScore();
+    const gameClock = byKey.get(VOLATILE.gameClock);
+    if (gameClock !== undefined) this.resetTimer(numeric(gameClock.before));
+    const timeoutClock = byKey.get(VOLATILE.timeoutClock);
+    if (timeoutClock !== undefined) void this.resetTimeoutTimer(numeric(timeoutClock.before));
+    const inProgress = byKey.get(VOLATILE.timeoutInProgress);
+    if (inProgress === undefined || game.isTimeoutInProgress === inProgress.before) return;
+    if (inProgress.before === true) {
+      // Back under way, paused at the time it had.
+      this.startTimeout();
+      this.stopTimeout();
+    } else {
+      this.resetTimeOut();
+    }
   }
 
   /**
@@ -41,7 +159,7 @@ export class GameViewModel extends Observable {
 
   /**
    * Takes the stored counters, period and offense again after something other than this model
-   * wrote them (an undo, another tab); notifies once when any differs. A clock is rebuilt only
+   * wrote them (another tab, the journal at start); notifies once when any differs. A clock is rebuilt only
    * when its stored state differs from this model's, so a clock started in another tab runs here.
    */
   async reloadFromStore(): Promise<void> {
@@ -71,11 +189,15 @@ export class GameViewModel extends Observable {
   // Periods
 
   goToNextPeriod(seconds: number): void {
-    this.#changePeriod(this.game.currentPeriod + 1, seconds);
+    this.#op('nextPeriod', () => {
+      this.#changePeriod(this.game.currentPeriod + 1, seconds);
+    });
   }
 
   backToPreviousPeriod(seconds: number): void {
-    this.#changePeriod(this.game.currentPeriod - 1, seconds);
+    this.#op('previousPeriod', () => {
+      this.#changePeriod(this.game.currentPeriod - 1, seconds);
+    });
   }
 
   #changePeriod(period: number, seconds: number): void {
@@ -90,60 +212,76 @@ export class GameViewModel extends Observable {
   // Counters
 
   addDownCount(): void {
-    const game = this.game;
-    game.downCount = game.downCount > 3 ? 1 : game.downCount + 1;
-    void this.#repository.setDownCount(game.downCount);
-    this.notify();
+    this.#op('addDown', () => {
+      const game = this.game;
+      game.downCount = game.downCount > 3 ? 1 : game.downCount + 1;
+      void this.#repository.setDownCount(game.downCount);
+      this.notify();
+    });
   }
 
   subtractDownCount(): void {
-    const game = this.game;
-    game.downCount = game.downCount < 2 ? 4 : game.downCount - 1;
-    void this.#repository.setDownCount(game.downCount);
-    this.notify();
+    this.#op('subtractDown', () => {
+      const game = this.game;
+      game.downCount = game.downCount < 2 ? 4 : game.downCount - 1;
+      void this.#repository.setDownCount(game.downCount);
+      this.notify();
+    });
   }
 
   resetDownCount(): void {
-    this.game.downCount = 1;
-    void this.#repository.setDownCount(1);
-    this.notify();
+    this.#op('resetDown', () => {
+      this.game.downCount = 1;
+      void this.#repository.setDownCount(1);
+      this.notify();
+    });
   }
 
   addToGoCount(): void {
-    const game = this.game;
-    game.toGoCount = Math.min(Number.MAX_SAFE_INTEGER, game.toGoCount + 1);
-    void this.#repository.setToGoCount(game.toGoCount);
-    this.notify();
+    this.#op('addToGo', () => {
+      const game = this.game;
+      game.toGoCount = Math.min(Number.MAX_SAFE_INTEGER, game.toGoCount + 1);
+      void this.#repository.setToGoCount(game.toGoCount);
+      this.notify();
+    });
   }
 
   subtractToGoCount(): void {
-    const game = this.game;
-    game.toGoCount = game.toGoCount < 1 ? 10 : game.toGoCount - 1;
-    void this.#repository.setToGoCount(game.toGoCount);
-    this.notify();
+    this.#op('subtractToGo', () => {
+      const game = this.game;
+      game.toGoCount = game.toGoCount < 1 ? 10 : game.toGoCount - 1;
+      void this.#repository.setToGoCount(game.toGoCount);
+      this.notify();
+    });
   }
 
   resetToGoCount(): void {
-    this.game.toGoCount = 10;
-    void this.#repository.setToGoCount(10);
-    this.notify();
+    this.#op('resetToGo', () => {
+      this.game.toGoCount = 10;
+      void this.#repository.setToGoCount(10);
+      this.notify();
+    });
   }
 
   subtractBallOnCount(): void {
-    const game = this.game;
-    if (game.ballOnCount > 0) {
-      game.ballOnCount -= 1;
-      void this.#repository.setBallOnCount(game.ballOnCount);
-    }
-    this.notify();
+    this.#op('subtractBallOn', () => {
+      const game = this.game;
+      if (game.ballOnCount > 0) {
+        game.ballOnCount -= 1;
+        void this.#repository.setBallOnCount(game.ballOnCount);
+      }
+      this.notify();
+    });
   }
 
   /** Takes the number pad's text of one or two decimal digits; any other text changes nothing. */
   setBallOnCount(text: string): void {
-    if (!/^[0-9]{1,2}$/.test(text)) return;
-    this.game.ballOnCount = Number.parseInt(text, 10);
-    void this.#repository.setBallOnCount(this.game.ballOnCount);
-    this.notify();
+    this.#op('setBallOn', () => {
+      if (!/^[0-9]{1,2}$/.test(text)) return;
+      this.game.ballOnCount = Number.parseInt(text, 10);
+      void this.#repository.setBallOnCount(this.game.ballOnCount);
+      this.notify();
+    });
   }
 
   /**
@@ -151,148 +289,188 @@ export class GameViewModel extends Observable {
    * with one notification. Changes nothing when the text is not a spot or the board already shows it.
    */
   setFirstAndTen(text: string): void {
-    if (!/^[0-9]{1,2}$/.test(text)) return;
-    const game = this.game;
-    const ballOn = Number.parseInt(text, 10);
-    if (game.ballOnCount === ballOn && game.downCount === 1 && game.toGoCount === 10) return;
-    game.ballOnCount = ballOn;
-    game.downCount = 1;
-    game.toGoCount = 10;
-    game.firstAndTens += 1;
-    void this.#repository.setBallOnCount(ballOn);
-    void this.#repository.setDownCount(1);
-    void this.#repository.setToGoCount(10);
-    this.notify();
+    this.#op('firstAndTen', () => {
+      if (!/^[0-9]{1,2}$/.test(text)) return;
+      const game = this.game;
+      const ballOn = Number.parseInt(text, 10);
+      if (game.ballOnCount === ballOn && game.downCount === 1 && game.toGoCount === 10) return;
+      game.ballOnCount = ballOn;
+      game.downCount = 1;
+      game.toGoCount = 10;
+      game.firstAndTens += 1;
+      void this.#repository.setBallOnCount(ballOn);
+      void this.#repository.setDownCount(1);
+      void this.#repository.setToGoCount(10);
+      this.notify();
+    });
   }
 
   resetBallOnCount(): void {
-    this.game.ballOnCount = 0;
-    void this.#repository.setBallOnCount(0);
-    this.notify();
+    this.#op('resetBallOn', () => {
+      this.game.ballOnCount = 0;
+      void this.#repository.setBallOnCount(0);
+      this.notify();
+    });
   }
 
   switchOffenseAndDefense(): void {
-    this.game.updateToggle('isHomeOffense');
-    void this.#repository.setIsHomeOffense(this.game.isHomeOffense);
-    this.notify();
+    this.#op('switchOffense', () => {
+      this.game.updateToggle('isHomeOffense');
+      void this.#repository.setIsHomeOffense(this.game.isHomeOffense);
+      this.notify();
+    });
   }
 
   switchScore(): void {
-    this.game.updateToggle('doesReverse');
-    this.notify();
+    this.#op('switchScore', () => {
+      this.game.updateToggle('doesReverse');
+      this.notify();
+    });
   }
 
   resetGame(): void {
-    this.game.currentPeriod = 1;
-    void this.#repository.setCurrentPeriod(1);
-    this.resetTimeOut();
-    this.resetBallOnCount();
-    this.resetDownCount();
-    this.resetToGoCount();
-    this.notify();
+    this.#op('resetGame', () => {
+      this.game.currentPeriod = 1;
+      void this.#repository.setCurrentPeriod(1);
+      this.resetTimeOut();
+      this.resetBallOnCount();
+      this.resetDownCount();
+      this.resetToGoCount();
+      this.notify();
+    });
   }
 
   // Game clock
 
   startTimer(): void {
-    this.game.gameTimer.start();
-    this.game.isTimerRunning = true;
-    this.#saveGameClock();
-    this.notify();
+    this.#op('startClock', () => {
+      this.game.gameTimer.start();
+      this.game.isTimerRunning = true;
+      this.#saveGameClock();
+      this.notify();
+    });
   }
 
   stopTimer(): void {
-    this.game.gameTimer.stop();
-    this.game.isTimerRunning = false;
-    this.#saveGameClock();
-    this.notify();
+    this.#op('stopClock', () => {
+      this.game.gameTimer.stop();
+      this.game.isTimerRunning = false;
+      this.#saveGameClock();
+      this.notify();
+    });
   }
 
   switchTimer(): void {
-    this.game.isTimerRunning = !this.game.isTimerRunning;
-    this.#saveGameClock();
-    this.notify();
+    this.#op('switchClock', () => {
+      this.game.isTimerRunning = !this.game.isTimerRunning;
+      this.#saveGameClock();
+      this.notify();
+    });
   }
 
   resetTimer(seconds: number): void {
-    this.#replaceGameTimer(seconds);
-    this.game.isTimerRunning = false;
-    this.game.isTimerEditMode = false;
-    this.#saveGameClock();
-    this.notify();
+    this.#op('resetClock', () => {
+      this.#replaceGameTimer(seconds);
+      this.game.isTimerRunning = false;
+      this.game.isTimerEditMode = false;
+      this.#saveGameClock();
+      this.notify();
+    });
   }
 
   // Timeout clock
 
   resetTimeoutTimer(seconds: number): Promise<void> {
-    this.#replaceTimeoutTimer(seconds);
-    this.game.isTimeoutTimerRunning = false;
-    this.game.isTimerEditMode = false;
-    this.#saveTimeoutClock();
-    this.notify();
+    this.#op('resetTimeoutClock', () => {
+      this.#replaceTimeoutTimer(seconds);
+      this.game.isTimeoutTimerRunning = false;
+      this.game.isTimerEditMode = false;
+      this.#saveTimeoutClock();
+      this.notify();
+    });
     return Promise.resolve();
   }
 
   startTimeout(): void {
-    this.game.timeoutTimer.start();
-    this.game.isTimeoutInProgress = true;
-    this.game.isTimeoutTimerRunning = true;
-    this.#saveTimeoutClock();
-    this.notify();
+    this.#op('startTimeout', () => {
+      this.game.timeoutTimer.start();
+      this.game.isTimeoutInProgress = true;
+      this.game.isTimeoutTimerRunning = true;
+      this.#saveTimeoutClock();
+      this.notify();
+    });
   }
 
   stopTimeout(): void {
-    this.game.timeoutTimer.stop();
-    this.game.isTimeoutTimerRunning = false;
-    this.#saveTimeoutClock();
-    this.notify();
+    this.#op('stopTimeout', () => {
+      this.game.timeoutTimer.stop();
+      this.game.isTimeoutTimerRunning = false;
+      this.#saveTimeoutClock();
+      this.notify();
+    });
   }
 
   resumeTimeout(): void {
-    this.game.timeoutTimer.start();
-    this.game.isTimeoutTimerRunning = true;
-    this.#saveTimeoutClock();
-    this.notify();
+    this.#op('resumeTimeout', () => {
+      this.game.timeoutTimer.start();
+      this.game.isTimeoutTimerRunning = true;
+      this.#saveTimeoutClock();
+      this.notify();
+    });
   }
 
   switchTimeoutTimer(): void {
-    this.game.isTimeoutTimerRunning = !this.game.isTimeoutTimerRunning;
-    this.#saveTimeoutClock();
-    this.notify();
+    this.#op('switchTimeoutClock', () => {
+      this.game.isTimeoutTimerRunning = !this.game.isTimeoutTimerRunning;
+      this.#saveTimeoutClock();
+      this.notify();
+    });
   }
 
   resetTimeOut(): void {
-    this.game.timeoutTimer.reset();
-    this.game.isTimeoutInProgress = false;
-    this.game.isTimeoutTimerRunning = false;
-    this.#saveTimeoutClock();
-    this.notify();
+    this.#op('endTimeout', () => {
+      this.game.timeoutTimer.reset();
+      this.game.isTimeoutInProgress = false;
+      this.game.isTimeoutTimerRunning = false;
+      this.#saveTimeoutClock();
+      this.notify();
+    });
   }
 
   switchTimerEditMode(): void {
-    this.game.updateToggle('isTimerEditMode');
-    this.notify();
+    this.#op('switchEditMode', () => {
+      this.game.updateToggle('isTimerEditMode');
+      this.notify();
+    });
   }
 
   // Steps: the clock concerned is left stopped at its whole seconds plus or minus the step.
 
   addOneMinute(remainingMs: number, type: TimerType): void {
-    this.#step(wholeSeconds(remainingMs) + 60, type);
+    this.#op('clockStep', () => {
+      this.#step(wholeSeconds(remainingMs) + 60, type);
+    });
   }
 
   subtractOneMinute(remainingMs: number, type: TimerType): void {
-    const seconds = wholeSeconds(remainingMs);
-    this.#step(seconds < 60 ? 0 : seconds - 60, type);
+    this.#op('clockStep', () => {
+      const seconds = wholeSeconds(remainingMs);
+      this.#step(seconds < 60 ? 0 : seconds - 60, type);
+    });
   }
 
   addOneSecond(remainingMs: number, type: TimerType): void {
-    this.#step(wholeSeconds(remainingMs) + 1, type);
+    this.#op('clockStep', () => {
+      this.#step(wholeSeconds(remainingMs) + 1, type);
+    });
   }
 
   subtractOneSecond(remainingMs: number, type: TimerType): void {
-    const seconds = wholeSeconds(remainingMs);
-    if (seconds <= 0) return;
-    this.#step(seconds - 1, type);
+    this.#op('clockStep', () => {
+      const seconds = wholeSeconds(remainingMs);
+      if (seconds <= 0) return;
+      this.#step(seconds - 1, type);
+    });
   }
 
   #step(seconds: number, type: TimerType): void {
@@ -377,6 +555,10 @@ export class GameViewModel extends Observable {
 
 function wholeSeconds(remainingMs: number): number {
   return Math.trunc(remainingMs / 1000);
+}
+
+function numeric(value: KeyChange['before']): number {
+  return typeof value === 'number' ? value : 0;
 }
 
 function toPresetMs(seconds: number): number {

@@ -4,6 +4,7 @@ import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_
 import type { KeepAwake, KeepAwakeState } from '../platform/wake_lock';
 import { TimerType, type ColorKey } from '../utils/constants';
 import { toArgb } from '../utils/color';
+import { BoardChanges, changesBetween, type KeyChange } from './board_changes';
 import { Observable } from './observable';
 
 type SettingField = { [K in keyof Setting]: Setting[K] extends (...args: never[]) => unknown ? never : K }[keyof Setting];
@@ -20,12 +21,24 @@ export class SettingViewModel extends Observable {
   readonly #repository: SharedPrefsRepository;
   readonly #settingRepository: SettingRepository;
   readonly #keepAwake: KeepAwake;
+  /** Where this model's operations that change the board (the team names) announce it. */
+  readonly boardChanges: BoardChanges;
 
-  constructor(repository: SharedPrefsRepository, settingRepository: SettingRepository, keepAwake: KeepAwake) {
+  constructor(
+    repository: SharedPrefsRepository,
+    settingRepository: SettingRepository,
+    keepAwake: KeepAwake,
+    boardChanges: BoardChanges = new BoardChanges(),
+  ) {
     super();
     this.#repository = repository;
     this.#settingRepository = settingRepository;
     this.#keepAwake = keepAwake;
+    this.boardChanges = boardChanges;
+    boardChanges.addSource(() => {
+      const before = this.#names();
+      return () => changesBetween(before, this.#names());
+    });
     keepAwake.subscribe?.((state) => {
       this.keepAwakeState = state;
       this.notify();
@@ -82,8 +95,8 @@ export class SettingViewModel extends Observable {
   }
 
   /**
-   * Takes every stored setting again after something other than this model wrote them (an undo,
-   * another tab); notifies once when anything differs. Logos are opened again only when their
+   * Takes every stored setting again after something other than this model wrote them (another
+   * tab, the journal at start); notifies once when anything differs. Logos are opened again only when their
    * path changed.
    */
   async reloadFromStore(): Promise<void> {
@@ -157,6 +170,13 @@ export class SettingViewModel extends Observable {
   }
 
   setTeamName(team: number, name: string): void {
+    this.boardChanges.run('rename', () => {
+      this.#putTeamName(team, name);
+      this.notify();
+    });
+  }
+
+  #putTeamName(team: number, name: string): void {
     if (team === 0) {
       this.setting.team1Name = name;
       void this.#repository.setTeamName('team1Name', name);
@@ -164,7 +184,22 @@ export class SettingViewModel extends Observable {
       this.setting.team2Name = name;
       void this.#repository.setTeamName('team2Name', name);
     }
-    this.notify();
+  }
+
+  #names(): Record<string, string> {
+    return { team1Name: this.setting.team1Name, team2Name: this.setting.team2Name };
+  }
+
+  /** Takes changes back (an undo): a team name returns to what it was. */
+  restore(changes: readonly KeyChange[]): void {
+    let changed = false;
+    for (const { key, before } of changes) {
+      if (key !== 'team1Name' && key !== 'team2Name') continue;
+      const team = key === 'team1Name' ? 0 : 1;
+      this.#putTeamName(team, typeof before === 'string' ? before : new Setting()[key]);
+      changed = true;
+    }
+    if (changed) this.notify();
   }
 
   /** Keeps the short name as `shortNameOf` cuts it; an empty or blank one means none. */

@@ -28,15 +28,19 @@ export function useMenuCommands(close: () => void): Readonly<Record<MenuCommand,
   const gameViewModel = useGameViewModel();
   const scoreViewModel = useScoreViewModel();
   const settingViewModel = useSettingViewModel();
+  const changes = gameViewModel.boardChanges;
   const overlay = useOverlay();
   const share = useShareScreenShot();
 
   const changeOffenceAndDefense = (): void => {
     click();
-    gameViewModel.resetDownCount();
-    gameViewModel.resetToGoCount();
-    gameViewModel.resetBallOnCount();
-    gameViewModel.switchOffenseAndDefense();
+    // One change, under the command's name: the log and undo take it as one.
+    changes.run('switchOffense', () => {
+      gameViewModel.resetDownCount();
+      gameViewModel.resetToGoCount();
+      gameViewModel.resetBallOnCount();
+      gameViewModel.switchOffenseAndDefense();
+    });
     close();
   };
 
@@ -48,11 +52,13 @@ export function useMenuCommands(close: () => void): Readonly<Record<MenuCommand,
 
   const resetAll = (): void => {
     click();
-    scoreViewModel.resetScore();
-    scoreViewModel.resetTimeout(TEAM1);
-    scoreViewModel.resetTimeout(TEAM2);
-    gameViewModel.resetGame();
-    gameViewModel.resetTimer(settingViewModel.setting.gameTime);
+    changes.run('resetAll', () => {
+      scoreViewModel.resetScore();
+      scoreViewModel.resetTimeout(TEAM1);
+      scoreViewModel.resetTimeout(TEAM2);
+      gameViewModel.resetGame();
+      gameViewModel.resetTimer(settingViewModel.setting.gameTime);
+    });
     close();
   };
 
@@ -74,8 +80,10 @@ export function useMenuCommands(close: () => void): Readonly<Record<MenuCommand,
 
   const resetTimeoutLeft = (): void => {
     click();
-    scoreViewModel.resetTimeout(TEAM1);
-    scoreViewModel.resetTimeout(TEAM2);
+    changes.run('resetTimeouts', () => {
+      scoreViewModel.resetTimeout(TEAM1);
+      scoreViewModel.resetTimeout(TEAM2);
+    });
     close();
   };
 

@@ -43,22 +43,26 @@ function PeriodDialog({ canGoBack, close }: PeriodDialogProps) {
     const game = gameViewModel.game;
     const setting = settingViewModel.setting;
     const period = game.currentPeriod;
-    // Half time: both teams get their timeouts back.
-    if (period === 2) {
-      scoreViewModel.resetTimeout(TEAM1);
-      scoreViewModel.resetTimeout(TEAM2);
-    }
-    if (game.isTimeoutTimerRunning) gameViewModel.resetTimeOut();
-    gameViewModel.goToNextPeriod(period >= 4 ? setting.extTime : setting.gameTime);
+    gameViewModel.boardChanges.run('nextPeriod', () => {
+      // Half time: both teams get their timeouts back.
+      if (period === 2) {
+        scoreViewModel.resetTimeout(TEAM1);
+        scoreViewModel.resetTimeout(TEAM2);
+      }
+      if (game.isTimeoutTimerRunning) gameViewModel.resetTimeOut();
+      gameViewModel.goToNextPeriod(period >= 4 ? setting.extTime : setting.gameTime);
+    });
     close();
   };
 
   const previous = (): void => {
     const game = gameViewModel.game;
     const setting = settingViewModel.setting;
-    if (game.isTimeoutTimerRunning) gameViewModel.resetTimeOut();
-    // From EXT2 on, the period entered is still overtime; from EXT1 it is the fourth quarter.
-    gameViewModel.backToPreviousPeriod(game.currentPeriod > 5 ? setting.extTime : setting.gameTime);
+    gameViewModel.boardChanges.run('previousPeriod', () => {
+      if (game.isTimeoutTimerRunning) gameViewModel.resetTimeOut();
+      // From EXT2 on, the period entered is still overtime; from EXT1 it is the fourth quarter.
+      gameViewModel.backToPreviousPeriod(game.currentPeriod > 5 ? setting.extTime : setting.gameTime);
+    });
     close();
   };
 

@@ -53,12 +53,14 @@ export function useTimeoutDialogs(team: number): TimeoutDialogs {
 
   const _showTimeoutDialog = useCallback(
     () =>
-      confirm(startTimeout, start, async () => {
-        // The new clock must exist before startTimeout starts it.
-        await gameViewModel.resetTimeoutTimer(settings.setting.timeoutTime);
-        gameViewModel.startTimeout();
-        scoreViewModel.useTimeout(team);
-        gameViewModel.stopTimer();
+      confirm(startTimeout, start, () => {
+        // One change; the new clock exists (its reset is done at once) before startTimeout starts it.
+        gameViewModel.boardChanges.run('takeTimeout', () => {
+          void gameViewModel.resetTimeoutTimer(settings.setting.timeoutTime);
+          gameViewModel.startTimeout();
+          scoreViewModel.useTimeout(team);
+          gameViewModel.stopTimer();
+        });
       }),
     [confirm, gameViewModel, scoreViewModel, settings, team],
   );
@@ -74,8 +76,10 @@ export function useTimeoutDialogs(team: number): TimeoutDialogs {
   const _resetTimeoutDialog = useCallback(
     () =>
       confirm(resetTimeout, reset, () => {
-        scoreViewModel.resetTimeout(team);
-        gameViewModel.resetTimeOut();
+        gameViewModel.boardChanges.run('resetTimeout', () => {
+          scoreViewModel.resetTimeout(team);
+          gameViewModel.resetTimeOut();
+        });
       }),
     [confirm, gameViewModel, scoreViewModel, team],
   );

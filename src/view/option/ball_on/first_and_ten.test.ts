@@ -49,9 +49,12 @@ describe('"1st & 10"', () => {
 
   it('does not name the menu\'s counter reset, which ends at the same values', async () => {
     const board = await testBoard({ downCount: 3, toGoCount: 4, ballOnCount: 40 });
-    board.models.game.resetDownCount();
-    board.models.game.resetToGoCount();
-    board.models.game.resetBallOnCount();
+    // One command of three resets, as a menu command runs them.
+    board.changes.run('resetDown', () => {
+      board.models.game.resetDownCount();
+      board.models.game.resetToGoCount();
+      board.models.game.resetBallOnCount();
+    });
     board.endTask();
     const entries = live(board.log.game.entries);
     expect(entries.map((e) => describeEntry(e).map((i) => i.kind))).toEqual([['down', 'toGo', 'ballOn']]);

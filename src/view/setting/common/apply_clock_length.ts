@@ -15,11 +15,11 @@ export function applyClockLength(
   type: TimerType,
   seconds: number,
 ): void {
-  settings.saveTime(seconds, type);
-  const { setting } = settings;
-  if (type === TimerType.TIMEOUT) {
-    void game.resetTimeoutTimer(setting.timeoutTime);
-    return;
-  }
-  game.resetTimer(game.game.currentPeriod <= LAST_QUARTER ? setting.gameTime : setting.extTime);
+  // A settings change, not a change of the game: the log leaves it out.
+  game.boardChanges.run('clockLength', () => {
+    settings.saveTime(seconds, type);
+    const { setting } = settings;
+    if (type === TimerType.TIMEOUT) void game.resetTimeoutTimer(setting.timeoutTime);
+    else game.resetTimer(game.game.currentPeriod <= LAST_QUARTER ? setting.gameTime : setting.extTime);
+  });
 }
