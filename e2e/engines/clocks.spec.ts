@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { boardShows, openBoard, readBoard, stored } from './support/board';
-import { clipStarts, recordClipStarts, recordedTexts, recordTexts, seconds, textsOver } from './support/probes';
+import { clipStarts, recordClipStarts, recordedTexts, recordTexts, seconds, shownText, textsOver } from './support/probes';
 import { button, gone, shown, tap, type Target } from './support/targets';
 
 const gameClock = button('Game clock');
@@ -52,7 +52,5 @@ test('a timeout starts after its question, pauses and resumes on taps and ends o
 });
 
 async function timeoutText(app: Parameters<typeof readBoard>[0]): Promise<string> {
-  return app.evaluate(() => {
-    return document.querySelector('button[data-clock="timeout"]')?.textContent.trim() ?? '';
-  }, null);
+  return shownText(app, 'timeout');
 }
