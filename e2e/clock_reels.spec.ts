@@ -17,12 +17,15 @@ interface Sample {
 async function watchTaps(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __tap?: { from: number; to: number } };
-    const onClock = (event: Event): boolean => event.target instanceof Element && event.target.closest('[data-clock="game"]') !== null;
+    let tap: Event | null = null;
     addEventListener('click', (event) => {
-      if (onClock(event)) w.__tap = { from: performance.now(), to: Number.NaN };
+      if (!(event.target instanceof Element) || event.target.closest('[data-clock="game"]') === null) return;
+      tap = event;
+      w.__tap = { from: performance.now(), to: Number.NaN };
     }, true);
+    // After the app's handlers, whose render may already have taken the target out of the page.
     addEventListener('click', (event) => {
-      if (onClock(event) && w.__tap !== undefined) w.__tap = { ...w.__tap, to: performance.now() };
+      if (event === tap && w.__tap !== undefined) w.__tap = { ...w.__tap, to: performance.now() };
     });
   });
 }
@@ -49,6 +52,9 @@ async function sampleFrames(page: Page, ms: number): Promise<{ tap: { from: numb
 
 /** Frames whose text is that of no time the clock can have had: it started between the tap's two ends. */
 function wrongFrames(presetMs: number, tap: { from: number; to: number }, samples: Sample[]): string[] {
+  expect(tap.to).toBeGreaterThanOrEqual(tap.from);
+  // A second's worth of frames at the least, so that the comparison below compares something.
+  expect(samples.filter(({ at }) => at > tap.to).length).toBeGreaterThan(30);
   const textOf = (remainingMs: number): string => clockText(Math.trunc(Math.max(0, remainingMs) / 1000));
   return samples
     .filter(({ at }) => at > tap.to)

@@ -101,18 +101,22 @@ export function shownClockTextInPage(button) {
 export function shownClockProbe({ selector, frameTime, reader }) {
   const read = /** @type {(button: Element | null) => string} */ ((0, eval)(`(${reader})`));
   const now = () => (frameTime ? performance.timeOrigin + performance.now() : Date.now());
+  /** @type {Event | null} */
+  let tap = null;
   addEventListener(
     'click',
     (event) => {
       const target = /** @type {Element | null} */ (event.target);
-      if (target?.closest(selector)) Object.assign(window, { __tapAt: now(), __tapDone: null });
+      if (!target?.closest(selector)) return;
+      tap = event;
+      Object.assign(window, { __tapAt: now(), __tapDone: null });
     },
     true,
   );
-  // After the app's own handlers: the clock started between the two.
+  // After the app's own handlers, whose render may already have taken the target out of the
+  // page: the clock started between the two.
   addEventListener('click', (event) => {
-    const target = /** @type {Element | null} */ (event.target);
-    if (target?.closest(selector)) Object.assign(window, { __tapDone: now() });
+    if (event === tap) Object.assign(window, { __tapDone: now() });
   });
   /** @type {[number, string][]} */
   let frames = [];
