@@ -66,11 +66,13 @@ function wrongFrames(presetMs: number, tap: { from: number; to: number }, sample
     .map(({ at, text }) => `+${(at - tap.from).toFixed(1)} ms: "${text}" for ${textOf(presetMs - (at - tap.from))}`);
 }
 
-for (const [preset, what] of [
-  [61, '01:01 through the minute to 0:59'],
-  [601, '10:01 through ten minutes to 09:59'],
+for (const [preset, what, reducedMotion] of [
+  [61, '01:01 through the minute to 0:59', false],
+  [601, '10:01 through ten minutes to 09:59', false],
+  [61, 'for a reader who asked for reduced motion too', true],
 ] as const) {
   test(`a running clock shows the true time in every frame, ${what}`, async ({ page }) => {
+    if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
     await openBoard(page, { gameTime: preset });
     await watchTaps(page);
     await page.getByRole('button', { name: 'Game clock' }).click();
@@ -80,6 +82,28 @@ for (const [preset, what] of [
     expect(samples.at(-1)?.text).toBe(clockText(preset - 3));
   });
 }
+
+test('a running clock catches up the time a sleeping phone was away when the page is shown again', async ({ page }) => {
+  await openBoard(page, { gameTime: 900 });
+  await watchTaps(page);
+  await page.getByRole('button', { name: 'Game clock' }).click();
+  // A phone whose steady clock (and with it the animations' timeline) stood still for five
+  // minutes while the page was hidden: only the calendar moved on.
+  await page.evaluate(() => {
+    const calendar = Date.now.bind(Date);
+    const hidden = { value: false };
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden.value ? 'hidden' : 'visible') });
+    hidden.value = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+    Date.now = () => calendar() + 300_000;
+    hidden.value = false;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const { tap, samples } = await sampleFrames(page, 2_600);
+  expect(samples.every(({ reels }) => reels)).toBe(true);
+  expect(wrongFrames(600_000, tap, samples)).toEqual([]);
+  expect(samples.at(-1)?.text).toBe('09:57');
+});
 
 test('a clock stepped in edit mode while stopped runs true from its new time, 100:01 through a hundred minutes', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
