@@ -130,8 +130,9 @@ export async function measureRealTimeAccuracy(browser, url, seconds, slowdown) {
       presetMs,
       startedBy,
     );
-    const initial = shownMs(samples[0]?.[1] ?? '');
-    const firstChange = samples.find(([, text]) => shownMs(text) !== initial);
+    // Against the preset the board showed before the tap: the first frames after the tap's
+    // handlers may already show the next second.
+    const firstChange = samples.find(([, text]) => shownMs(text) !== presetMs);
     const span = samples.length > 1 ? ((samples.at(-1)?.[0] ?? 0) - (samples[0]?.[0] ?? 0)) / 1000 : 0;
     const fps = span > 0 ? (samples.length - 1) / span : 0;
     return [
