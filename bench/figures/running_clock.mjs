@@ -79,7 +79,14 @@ export async function measureRunningClock(browser, url, seconds) {
       ),
     ];
     if (!ran) rows.push(notAvailable('React renders', `the clock did not run (${before} → ${after})`, '/s'));
-    else if (renders.commits === 0) rows.push(notAvailable('React renders', 'the DevTools hook saw no commit (React did not attach?)', '/s'));
+    else if (renders.commits === 0 && tapRenders.commits > 0) {
+      // The hook is attached (it saw the start tap): the running clock itself committed nothing.
+      rows.push(
+        single('React commits', 0, '/s', `none while running; the start tap itself: ${tapRenders.commits} commit(s)`),
+        single('Renders in the clock read-out', 0, '/s', ''),
+        single('Renders outside the read-out', 0, 'total', `over ${elapsed.toFixed(0)} s (expected 0)`),
+      );
+    } else if (renders.commits === 0) rows.push(notAvailable('React renders', 'the DevTools hook saw no commit (React did not attach?)', '/s'));
     else if (!renders.readoutSeen) rows.push(notAvailable('React renders', `no component matched ${readoutPattern}`, '/s'));
     else {
       rows.push(
