@@ -1,6 +1,6 @@
 import type { CountdownClock } from '../../platform/countdown_clock';
 import { clockText, getDisplayTime } from '../../utils/functions';
-import { reelLayout } from './reel_layout';
+import { reelLayoutKey } from './reel_layout';
 
 /** What a clock read-out shows: its text, and whether the clock has run out. */
 export interface Readout {
@@ -27,11 +27,11 @@ export interface ReadoutStore {
  */
 export function createReadoutStore(clock: CountdownClock, byLayout = false): ReadoutStore {
   let current = readoutOf(clock.latestRemaining);
-  let currentLayout = reelLayout(clock.latestRemaining).key;
+  let currentLayout = reelLayoutKey(clock.latestRemaining);
 
   const update = (remainingMs: number): boolean => {
     const next = readoutOf(remainingMs);
-    const nextLayout = reelLayout(remainingMs).key;
+    const nextLayout = reelLayoutKey(remainingMs);
     if (next.atZero === current.atZero) {
       if (byLayout && clock.isRunning ? nextLayout === currentLayout : next.text === current.text) return false;
     }

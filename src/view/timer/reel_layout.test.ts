@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { readoutOf } from './readout_store';
-import { digitAtLocalTime, layoutText, reelLayout, reelTiming, type ReelCell } from './reel_layout';
+import { digitAtLocalTime, layoutText, reelLayout, reelLayoutKey, reelTiming, type ReelCell } from './reel_layout';
 
 // What the reels' animations show, by the steps rule, against the read-out's text, for every
 // millisecond-and-a-half step of a run from these starting times down to the layout's end.
@@ -28,7 +28,7 @@ describe('reelLayout', () => {
     [12_345_678, 'long:2', 12_000_000],
   ])('%i ms left falls in layout %s, which holds down to %i', (ms, key, lowerMs) => {
     const layout = reelLayout(ms);
-    expect([layout.key, layout.lowerMs]).toEqual([key, lowerMs]);
+    expect([layout.key, reelLayoutKey(ms), layout.lowerMs]).toEqual([key, key, lowerMs]);
     expect(layoutText(layout, ms)).toBe(readoutOf(ms).text);
   });
 });

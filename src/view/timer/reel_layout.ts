@@ -34,6 +34,14 @@ const glyphs = (text: string): GlyphCell[] => Array.from({ length: text.length }
 
 const hundredMinutesMs = 6_000_000;
 
+/** The key of `reelLayout(remainingMs)`, without building it: read at every shown second. */
+export function reelLayoutKey(remainingMs: number): string {
+  const ms = Math.max(0, Math.trunc(remainingMs));
+  if (ms < 60_000) return 'short';
+  const hundreds = Math.trunc(ms / hundredMinutesMs);
+  return hundreds > 0 ? `long:${String(hundreds)}` : 'long:';
+}
+
 /** The layout for a remaining time; its text follows the read-out's rule. */
 export function reelLayout(remainingMs: number): ReelLayout {
   const ms = Math.max(0, Math.trunc(remainingMs));
