@@ -2,11 +2,16 @@
 // page's fake clock, checked after every small step; (b) real time on a CPU slowed 6×, checked
 // in every animation frame.
 import { throttle, viewport } from '../lib/browser.mjs';
-import { compareSamples, shownMs } from '../lib/clock_truth.mjs';
-import { clockProbe } from '../lib/probes.mjs';
+import { compareSamples, shownClockProbe, shownClockTextInPage, shownMs } from '../lib/clock_truth.mjs';
 import { notAvailable, single } from '../lib/stats.mjs';
 
 const clockSelector = '[data-clock="game"]';
+
+/** What the clock shows on screen now, read in the page. @param {import('@playwright/test').Page} page */
+const shownText = (page) => page.evaluate(`(${shownClockTextInPage.toString()})(document.querySelector('${clockSelector}'))`).then(String);
+
+/** @param {boolean} frameTime */
+const probe = (frameTime) => ({ selector: clockSelector, frameTime, reader: shownClockTextInPage.toString() });
 
 /** @param {ReturnType<typeof compareSamples>} result */
 function worstNote(result) {
@@ -33,7 +38,7 @@ async function openBoard(page, url) {
   await page.goto(url);
   const clock = page.locator(clockSelector);
   await clock.waitFor();
-  const text = (await clock.textContent())?.trim() ?? '';
+  const text = await shownText(page);
   const presetMs = shownMs(text);
   if (presetMs === null) throw new Error(`the game clock shows "${text}"`);
   return { presetMs };
@@ -49,7 +54,9 @@ async function openBoard(page, url) {
 export async function measureQuarterOnFakeClock(browser, url) {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   try {
-    await context.addInitScript(clockProbe, clockSelector);
+    // The page's time is faked, which the animations do not follow: the read-out then draws each
+    // second as text, and this figure checks that way of drawing.
+    await context.addInitScript(shownClockProbe, probe(false));
     const page = await context.newPage();
     await page.clock.install();
     const { presetMs } = await openBoard(page, url);
@@ -70,7 +77,7 @@ export async function measureQuarterOnFakeClock(browser, url) {
     await page.clock.runFor(presetMs + 2000);
     /** @type {{ frames: [number, string][], edges: [number, string][] }} */
     const { frames, edges } = await page.evaluate(() => /** @type {any} */ (window).__stopSampling());
-    const last = (await clock.textContent())?.trim() ?? '';
+    const last = await shownText(page);
     const span = `${(presetMs / 60_000).toFixed(0)} min + 2 s of fake time, ends on "${last}"`;
     const byFrame = compareSamples(frames, startedAt, presetMs);
     const byEdge = compareSamples(edges, startedAt, presetMs);
@@ -98,7 +105,8 @@ export async function measureQuarterOnFakeClock(browser, url) {
 export async function measureRealTimeAccuracy(browser, url, seconds, slowdown) {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   try {
-    await context.addInitScript(clockProbe, clockSelector);
+    // Sampled at each frame's own time, which is what the animations drawing the digits follow.
+    await context.addInitScript(shownClockProbe, probe(true));
     const page = await context.newPage();
     const { presetMs } = await openBoard(page, url);
     await page.evaluate(() => document.fonts.ready);
@@ -109,22 +117,26 @@ export async function measureRealTimeAccuracy(browser, url, seconds, slowdown) {
     await clock.click();
     await page.waitForTimeout(seconds * 1000);
     const startedAt = await page.evaluate(() => /** @type {any} */ (window).__tapAt ?? null);
+    const startedBy = await page.evaluate(() => /** @type {any} */ (window).__tapDone ?? null);
+    const drawn = await page.evaluate((selector) => (document.querySelector(`${selector} .clock-reels`) === null ? 'as text' : 'by reels'), clockSelector);
     /** @type {[number, string][]} */
     const all = await page.evaluate(() => /** @type {any} */ (window).__stopSampling().frames);
-    if (startedAt === null) return [notAvailable('Real time: wrong frames', 'the start tap was not seen', 'count')];
-    const samples = all.filter(([at]) => at >= startedAt);
-    const result = compareSamples(samples, startedAt, presetMs);
+    if (startedAt === null || startedBy === null) return [notAvailable('Real time: wrong frames', 'the start tap was not seen', 'count')];
+    const samples = all.filter(([at]) => at >= startedBy);
+    const result = compareSamples(samples, startedAt, presetMs, startedBy);
     const settled = compareSamples(
       samples.filter(([at]) => at - startedAt >= 2000),
       startedAt,
       presetMs,
+      startedBy,
     );
-    const initial = shownMs(samples[0]?.[1] ?? '');
-    const firstChange = samples.find(([, text]) => shownMs(text) !== initial);
+    // Against the preset the board showed before the tap: the first frames after the tap's
+    // handlers may already show the next second.
+    const firstChange = samples.find(([, text]) => shownMs(text) !== presetMs);
     const span = samples.length > 1 ? ((samples.at(-1)?.[0] ?? 0) - (samples[0]?.[0] ?? 0)) / 1000 : 0;
     const fps = span > 0 ? (samples.length - 1) / span : 0;
     return [
-      single('Real time: wrong frames', result.wrong, 'count', `${result.samples} frames in ${span.toFixed(1)} s (${fps.toFixed(0)} fps), CPU ${slowdown}x`),
+      single('Real time: wrong frames', result.wrong, 'count', `${result.samples} frames in ${span.toFixed(1)} s (${fps.toFixed(0)} fps), CPU ${slowdown}x, digits drawn ${drawn}; the tap's handlers took ${(startedBy - startedAt).toFixed(1)} ms, a text right for a start at either end counts`),
       single('Real time: largest error', result.maxError, 'ms', `text painted in a frame vs truth at the frame's start${worstNote(result)}`),
       single('Real time: largest error from +2 s on', settled.maxError, 'ms', `${settled.wrong} wrong of ${settled.samples} frames${worstNote(settled)}`),
       firstChange === undefined

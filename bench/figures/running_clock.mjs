@@ -3,6 +3,7 @@
 // main-thread task time. Served from the unminified bench bundle so component names read.
 import { throttle, viewport } from '../lib/browser.mjs';
 import { mutationProbe, renderCounterProbe } from '../lib/probes.mjs';
+import { shownClockTextInPage } from '../lib/clock_truth.mjs';
 import { notAvailable, single } from '../lib/stats.mjs';
 import { boardButtons, shownOrNamed } from './startup.mjs';
 
@@ -46,7 +47,9 @@ export async function measureRunningClock(browser, url, seconds) {
 
     await page.evaluate(() => /** @type {any} */ (window).__resetRenders());
     const clock = page.locator('[data-clock="game"]');
-    const before = (await clock.textContent())?.trim() ?? '';
+    // What the clock shows on screen, whether drawn as text or by reels.
+    const shown = () => page.evaluate(`(${shownClockTextInPage.toString()})(document.querySelector('[data-clock="game"]'))`).then(String);
+    const before = await shown();
     await clock.click();
     // The tap's own commit is not part of the running cost.
     await page.waitForTimeout(500);
@@ -62,10 +65,11 @@ export async function measureRunningClock(browser, url, seconds) {
     const renders = await page.evaluate(() => /** @type {any} */ (window).__renders());
     const mutations = await page.evaluate(() => /** @type {any} */ (window).__mutations());
     const walkError = await page.evaluate(() => /** @type {any} */ (window).__renderWalkError ?? null);
-    const after = (await clock.textContent())?.trim() ?? '';
+    const after = await shown();
+    const drawn = await page.evaluate(() => (document.querySelector('[data-clock="game"] .clock-reels') === null ? 'as text' : 'by reels'));
     const ran = before !== after;
 
-    const span = `${elapsed.toFixed(1)} s real time, clock ${before} → ${after}`;
+    const span = `${elapsed.toFixed(1)} s real time, clock ${before} → ${after} (digits drawn ${drawn})`;
     const rows = [
       single(
         'DOM mutations under the board',
@@ -75,7 +79,14 @@ export async function measureRunningClock(browser, url, seconds) {
       ),
     ];
     if (!ran) rows.push(notAvailable('React renders', `the clock did not run (${before} → ${after})`, '/s'));
-    else if (renders.commits === 0) rows.push(notAvailable('React renders', 'the DevTools hook saw no commit (React did not attach?)', '/s'));
+    else if (renders.commits === 0 && tapRenders.commits > 0) {
+      // The hook is attached (it saw the start tap): the running clock itself committed nothing.
+      rows.push(
+        single('React commits', 0, '/s', `none while running; the start tap itself: ${tapRenders.commits} commit(s)`),
+        single('Renders in the clock read-out', 0, '/s', ''),
+        single('Renders outside the read-out', 0, 'total', `over ${elapsed.toFixed(0)} s (expected 0)`),
+      );
+    } else if (renders.commits === 0) rows.push(notAvailable('React renders', 'the DevTools hook saw no commit (React did not attach?)', '/s'));
     else if (!renders.readoutSeen) rows.push(notAvailable('React renders', `no component matched ${readoutPattern}`, '/s'));
     else {
       rows.push(

@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { boardShows, openBoard, readBoard, stored } from './support/board';
-import { clipStarts, recordClipStarts, recordedTexts, recordTexts, seconds, textsOver } from './support/probes';
+import { clipStarts, recordClipStarts, recordedTexts, recordTexts, seconds, shownText, textsOver } from './support/probes';
 import { button, gone, shown, tap, type Target } from './support/targets';
 
 const gameClock = button('Game clock');
@@ -52,7 +52,21 @@ test('a timeout starts after its question, pauses and resumes on taps and ends o
 });
 
 async function timeoutText(app: Parameters<typeof readBoard>[0]): Promise<string> {
-  return app.evaluate(() => {
-    return document.querySelector('button[data-clock="timeout"]')?.textContent.trim() ?? '';
-  }, null);
+  return shownText(app, 'timeout');
 }
+
+test('a running clock drawn by its animations steps through every second once, across the minute', async ({ app }) => {
+  await openBoard(app, { gameTime: 62, isSoundEffectOn: false });
+  await recordTexts(app, 'game');
+  await tap(app, gameClock);
+  await expect.poll(async () => seconds(await shownText(app, 'game')), { timeout: 30_000 }).toBeLessThanOrEqual(57);
+  const drawnByReels = await app.evaluate(() => document.querySelector('[data-clock="game"] .clock-reels') !== null, null);
+  expect(drawnByReels).toBe(true);
+  const texts = await recordedTexts(app);
+  // Each frame's text, read from the reels as shown: one second after another, none skipped or wrong.
+  const expected = Array.from({ length: texts.length }, (_, index) => {
+    const left = 62 - index;
+    return left >= 60 ? `01:${String(left - 60).padStart(2, '0')}` : `0:${String(left).padStart(2, '0')}`;
+  });
+  expect(texts).toEqual(expected);
+});

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { installClockReaderInPage } from './clock_reader';
 
 /** What the board shows, read from the page's elements (it works under an open sheet or page). */
 export interface BoardValues {
@@ -20,11 +21,15 @@ export interface BoardValues {
 }
 
 /** Reads the board; throws when a part of it is missing, since every part is always built. */
-export function readBoard(page: Page): Promise<BoardValues> {
+export async function readBoard(page: Page): Promise<BoardValues> {
+  await page.evaluate(installClockReaderInPage);
   return page.evaluate(readBoardInPage);
 }
 
-/** `readBoard` as a function run in the page, for drivers other than Playwright's. */
+/**
+ * `readBoard` as a function run in the page, for drivers other than Playwright's; the clock is
+ * read as shown on screen, by the reader `installClockReaderInPage` puts on the page first.
+ */
 export function readBoardInPage(): BoardValues {
   {
     const button = (name: string): HTMLElement => {
@@ -75,7 +80,7 @@ export function readBoardInPage(): BoardValues {
       ballOn: numberOf('Ball on', 'data-value'),
       names: [button('Team 1 name').textContent, button('Team 2 name').textContent] as [string, string],
       offense,
-      clock: clockText === null ? null : clockText.textContent.trim(),
+      clock: clockText === null ? null : (window as unknown as { __shownClockText: (selector: string) => string | null }).__shownClockText('button[data-clock="game"]'),
       scoreColors: [litColor('Team 1 score'), litColor('Team 2 score')] as [string, string],
       clockColor: clockSpan === null ? null : getComputedStyle(clockSpan).color,
     };

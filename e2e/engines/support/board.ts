@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { readBoardInPage, type BoardValues } from '../../support/board_reader';
+import { installClockReaderInPage } from '../../support/clock_reader';
 import type { EnginePage, ScreenSize } from './engine_page';
 import { button, gone, locate, shown, tap, type Target } from './targets';
 
@@ -29,7 +30,10 @@ export async function openBoard(app: EnginePage, prefs: Prefs = {}, size: Screen
 }
 
 /** What the board shows now. */
-export const readBoard = (app: EnginePage): Promise<BoardValues> => app.evaluate(readBoardInPage, null);
+export async function readBoard(app: EnginePage): Promise<BoardValues> {
+  await app.evaluate(installClockReaderInPage, null);
+  return app.evaluate(readBoardInPage, null);
+}
 
 /** Waits until the board shows these values. */
 export async function boardShows(app: EnginePage, values: Partial<BoardValues>): Promise<void> {

@@ -1,3 +1,4 @@
+import { installClockReaderInPage } from '../../support/clock_reader';
 import type { EnginePage } from './engine_page';
 
 /**
@@ -25,18 +26,33 @@ export function recordClipStarts(app: EnginePage): Promise<void> {
 export const clipStarts = (app: EnginePage): Promise<{ duration: number; state: string }[]> =>
   app.evaluate(() => (window as unknown as { __clipStarts: { duration: number; state: string }[] }).__clipStarts, null);
 
-/** From now on records every distinct text of the clock's read-out in `window.__texts`, in order. */
-export function recordTexts(app: EnginePage, clock: 'game' | 'timeout'): Promise<void> {
-  return app.evaluate((clock) => {
+/**
+ * From now on records every distinct text the clock's read-out shows on screen in
+ * `window.__texts`, in order, read in every animation frame (a running clock's digits are drawn
+ * by animations, which change no element).
+ */
+export async function recordTexts(app: EnginePage, clock: 'game' | 'timeout'): Promise<void> {
+  await app.evaluate(installClockReaderInPage, null);
+  await app.evaluate((clock) => {
     const texts: string[] = [];
     Object.assign(window, { __texts: texts });
+    const shownText = (window as unknown as { __shownClockText: (selector: string) => string | null }).__shownClockText;
     const read = () => {
-      const text = document.querySelector(`button[data-clock="${clock}"]`)?.textContent.trim() ?? '';
+      const text = shownText(`button[data-clock="${clock}"]`) ?? '';
       if (text !== '' && texts.at(-1) !== text) texts.push(text);
+      requestAnimationFrame(read);
     };
     read();
-    new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
   }, clock);
+}
+
+/** What the clock's read-out shows on screen now; '' when it is not on the board. */
+export async function shownText(app: EnginePage, clock: 'game' | 'timeout'): Promise<string> {
+  await app.evaluate(installClockReaderInPage, null);
+  return app.evaluate(
+    (clock) => (window as unknown as { __shownClockText: (selector: string) => string | null }).__shownClockText(`button[data-clock="${clock}"]`) ?? '',
+    clock,
+  );
 }
 
 export const recordedTexts = (app: EnginePage): Promise<string[]> =>
@@ -49,16 +65,16 @@ export function seconds(text: string): number {
 }
 
 /**
- * Watches the button's text for `ms` of the page's own time after two frames (so a tap's
+ * Watches the text the clock shows on screen for `ms` of the page's own time after two frames (so a tap's
  * handlers and render are in) and returns every text it showed.
  */
-export const textsOver = (app: EnginePage, clock: 'game' | 'timeout', ms: number): Promise<string[]> =>
-  app.evaluate(
+export const textsOver = async (app: EnginePage, clock: 'game' | 'timeout', ms: number): Promise<string[]> => {
+  await app.evaluate(installClockReaderInPage, null);
+  return app.evaluate(
     ({ clock, span }) =>
       new Promise<string[]>((resolve) => {
-        const read = () => {
-          return document.querySelector(`button[data-clock="${clock}"]`)?.textContent.trim() ?? '';
-        };
+        const shownText = (window as unknown as { __shownClockText: (selector: string) => string | null }).__shownClockText;
+        const read = () => shownText(`button[data-clock="${clock}"]`) ?? '';
         requestAnimationFrame(() => {
           requestAnimationFrame(() => {
             const seen = [read()];
@@ -75,3 +91,4 @@ export const textsOver = (app: EnginePage, clock: 'game' | 'timeout', ms: number
       }),
     { clock, span: ms },
   );
+};

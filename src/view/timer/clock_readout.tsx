@@ -1,12 +1,14 @@
-import { memo, useEffect, useId, useMemo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Game } from '../../data_models/game';
 import type { Setting } from '../../data_models/setting';
 import { useGameViewModel, useSettingViewModel } from '../../di/provider_scope';
+import { animationsKeepTime, followText } from '../../platform/clock_reels';
 import type { CountdownClock } from '../../platform/countdown_clock';
 import { cssColor } from '../../utils/color';
 import { useSelect } from '../common/use_select';
 import { ClockDigits } from './clock_digits';
-import { createReadoutStore } from './readout_store';
+import { ClockReels } from './clock_reels';
+import { createReadoutStore, readoutOf } from './readout_store';
 import './clock_readout.css';
 
 export interface ClockReadoutProps {
@@ -22,19 +24,26 @@ export interface ClockReadoutProps {
   onEnd: () => void;
 }
 
+const textOf = (remainingMs: number): string => readoutOf(remainingMs).text;
+
 /**
  * The big count-down read-out: a black box that is one button. It is the only view that follows
- * a running clock, and re-renders only when the shown text changes or the clock runs out.
+ * a running clock. Where animations keep the page's time, a running clock's digits are reels the
+ * compositor steps, and the read-out re-renders only when their layout changes (1:00 to 0:59, a
+ * hundred minutes) or the clock runs out; elsewhere it re-renders when the shown text changes.
  */
 export function ClockReadout({ select, colorOf, kind, label, onTap, onEnd }: ClockReadoutProps) {
   const gameViewModel = useGameViewModel();
   const [clock, isRunning] = useSelect(gameViewModel, () => select(gameViewModel.game));
+  const animated = useMemo(() => animationsKeepTime(), []);
   // A replaced clock gets a store of its own, which starts from the new clock's latest value.
-  const store = useMemo(() => createReadoutStore(clock), [clock]);
+  const store = useMemo(() => createReadoutStore(clock, animated), [clock, animated]);
   const { text, atZero } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const hasRunOut = atZero && isRunning;
-  const textId = useId();
+  const reels = animated && isRunning && clock.isRunning && !atZero;
+  const timeId = useId();
   const nameId = useId();
+  const timeRef = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
     if (!hasRunOut) return;
@@ -48,14 +57,22 @@ export function ClockReadout({ select, colorOf, kind, label, onTap, onEnd }: Clo
     };
   }, [hasRunOut, clock, onEnd]);
 
+  // The time in the name is the clock's own, written at each shown second without a render.
+  useLayoutEffect(() => {
+    const node = timeRef.current;
+    if (node === null) return;
+    return followText(node, () => clock.latestRemaining, (listener) => clock.subscribe(listener), textOf);
+  }, [clock]);
+
   return (
     <div className="clock-readout">
-      {/* Named by the time it shows, then what it is: a new second changes one text and no attribute. */}
-      <button type="button" className="clock-readout-button" data-clock={kind} aria-labelledby={`${textId} ${nameId}`} onClick={onTap}>
-        <span id={textId} className="clock-readout-text">
-          <ClockText text={text} colorOf={colorOf} />
+      {/* Named by the time it shows, then what it is; the drawn digits are not read. */}
+      <button type="button" className="clock-readout-button" data-clock={kind} aria-labelledby={`${timeId} ${nameId}`} onClick={onTap}>
+        <span className="clock-readout-text" aria-hidden="true">
+          <ClockText text={text} colorOf={colorOf} reels={reels ? clock : null} />
         </span>
       </button>
+      <span id={timeId} ref={timeRef} hidden />
       <span id={nameId} hidden>
         {label}
       </span>
@@ -64,8 +81,10 @@ export function ClockReadout({ select, colorOf, kind, label, onTap, onEnd }: Clo
 }
 
 // Subscribes to the color alone, so a color change re-renders the text and nothing else.
-const ClockText = memo(function ClockText({ text, colorOf }: { text: string; colorOf: (setting: Setting) => number }) {
+const ClockText = memo(function ClockText({ text, colorOf, reels }: { text: string; colorOf: (setting: Setting) => number; reels: CountdownClock | null }) {
   const settings = useSettingViewModel();
-  const color = useSelect(settings, () => colorOf(settings.setting));
-  return <ClockDigits text={text} color={cssColor(color)} />;
+  const color = cssColor(useSelect(settings, () => colorOf(settings.setting)));
+  // Drawn from the time at this render; the animations start from the time when they start.
+  if (reels !== null) return <ClockReels clock={reels} layoutMs={reels.latestRemaining} color={color} />;
+  return <ClockDigits text={text} color={color} />;
 });

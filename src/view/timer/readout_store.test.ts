@@ -87,3 +87,24 @@ describe('createReadoutStore', () => {
     expect(shown).toEqual([]);
   });
 });
+
+describe('createReadoutStore by layout', () => {
+  test('a running clock reports only when its layout changes and at zero; a stop reports its time', () => {
+    const { time, createClock } = fakeClocks();
+    const clock = createClock(62_000);
+    const store = createReadoutStore(clock, true);
+    const shown: string[] = [];
+    store.subscribe(() => {
+      const { text, atZero } = store.getSnapshot();
+      shown.push(atZero ? `${text}!` : text);
+    });
+    clock.start();
+    time.advance(10_500);
+    expect(shown).toEqual(['0:59']);
+    clock.stop();
+    expect(shown).toEqual(['0:59', '0:51']);
+    clock.start();
+    time.advance(60_000);
+    expect(shown).toEqual(['0:59', '0:51', '0:00!']);
+  });
+});

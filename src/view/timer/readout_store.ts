@@ -1,5 +1,6 @@
 import type { CountdownClock } from '../../platform/countdown_clock';
 import { clockText, getDisplayTime } from '../../utils/functions';
+import { reelLayoutKey } from './reel_layout';
 
 /** What a clock read-out shows: its text, and whether the clock has run out. */
 export interface Readout {
@@ -20,15 +21,22 @@ export interface ReadoutStore {
 /**
  * Follows one clock from its latest remaining value on. The snapshot is replaced only when the
  * shown text changes, or when zero is reached (the last second already shows "0:00"), so a
- * read-out over it re-renders once per shown second and once more at the end.
+ * read-out over it re-renders once per shown second and once more at the end. With `byLayout`, a
+ * running clock's snapshot changes only with its reel layout (animations draw the seconds); a
+ * stopped clock's still changes with its text.
  */
-export function createReadoutStore(clock: CountdownClock): ReadoutStore {
+export function createReadoutStore(clock: CountdownClock, byLayout = false): ReadoutStore {
   let current = readoutOf(clock.latestRemaining);
+  let currentLayout = reelLayoutKey(clock.latestRemaining);
 
   const update = (remainingMs: number): boolean => {
     const next = readoutOf(remainingMs);
-    if (next.text === current.text && next.atZero === current.atZero) return false;
+    const nextLayout = reelLayoutKey(remainingMs);
+    if (next.atZero === current.atZero) {
+      if (byLayout && clock.isRunning ? nextLayout === currentLayout : next.text === current.text) return false;
+    }
     current = next;
+    currentLayout = nextLayout;
     return true;
   };
 
