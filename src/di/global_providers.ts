@@ -3,6 +3,7 @@ import { SoundManager } from '../models/managers/sound_manager';
 import { SettingRepository, type ImageSource } from '../models/repositories/setting_repository';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import type { AudioEngine } from '../platform/audio_engine';
+import type { BoardKeeper } from '../platform/board_snapshot';
 import type { FileStore } from '../platform/file_store';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { UpdateBridge } from '../platform/service_worker';
@@ -22,6 +23,8 @@ export interface PlatformServices {
   readonly images?: ImageSource;
   readonly assetBaseUrl?: string;
   readonly updates?: UpdateBridge;
+  /** Told when the board shows what is stored, so it can be kept for the next start. */
+  readonly boardKeeper?: BoardKeeper;
 }
 
 export interface SharedObjects {

@@ -49,6 +49,7 @@ export function loadOnce(container: ProviderContainer): Promise<boolean> {
       .catch(() => false) // The board shows all the same, with what did load.
       .finally(() => {
         finishedSteps.add(container);
+        container.services.boardKeeper?.settle();
         followOtherTabs(container);
         recoverLostWrites(container);
       });
@@ -120,7 +121,9 @@ function reloadBoard(container: ProviderContainer): Promise<unknown> {
     container.read('SettingViewModel').reloadFromStore(),
     container.read('ScoreViewModel').reloadFromStore(),
     container.read('GameViewModel').reloadFromStore(),
-  ]);
+  ]).then((results) => {
+    if (results.every((result) => result.status === 'fulfilled')) container.services.boardKeeper?.settle();
+  });
 }
 
 /**
