@@ -11,6 +11,7 @@ import type { KeepAwake } from '../platform/wake_lock';
 import { GameViewModel, type ClockFactory } from '../view_models/game_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
+import { StartUpTasks } from './start_up_tasks';
 import { SettingViewModel } from '../view_models/setting_view_model';
 
 /** The platform services the shared objects are built over; tests hand in fakes. */
@@ -35,6 +36,7 @@ export interface SharedObjects {
   ScoreViewModel: ScoreViewModel;
   SettingViewModel: SettingViewModel;
   ManagerViewModel: ManagerViewModel;
+  StartUpTasks: StartUpTasks;
 }
 
 export type SharedObjectKey = keyof SharedObjects;
@@ -52,6 +54,7 @@ export const independentModels: readonly Provider[] = [
   provider('SharedPrefsRepository', (c) => new SharedPrefsRepository(recordingStore(c.services.preferenceStore))),
   provider('SoundManager', (c) => new SoundManager(c.services.audioEngine, c.services.assetBaseUrl)),
   provider('SettingRepository', (c) => new SettingRepository(c.services.fileStore, c.services.images)),
+  provider('StartUpTasks', () => new StartUpTasks()),
 ];
 
 export const dependentModels: readonly Provider[] = [];
