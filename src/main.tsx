@@ -41,7 +41,12 @@ export function main(): void {
   const view = viewNameOf(pageQuery());
   const platform = createAppServices();
   // The operator's board is kept for the next start only with the stored state it shows.
-  const boardKeeper = view === null ? createBoardKeeper() : undefined;
+  // A swapped side or clock edit mode is not stored: a new start shows neither.
+  const asAtStart = (): boolean => {
+    const { doesReverse, isTimerEditMode } = container.read('GameViewModel').game;
+    return !doesReverse && !isTimerEditMode;
+  };
+  const boardKeeper = view === null ? createBoardKeeper(asAtStart) : undefined;
   const services =
     boardKeeper === undefined
       ? platform

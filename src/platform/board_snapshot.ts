@@ -126,7 +126,11 @@ export interface BoardKeeper {
   save(root: Element): void;
 }
 
-export function createBoardKeeper(win: Window = window): BoardKeeper {
+/**
+ * `asAtStart` tells whether what the board shows beyond the store (sides swapped, clock edit mode)
+ * is as a new start has it: otherwise the first render would draw another board, and nothing is kept.
+ */
+export function createBoardKeeper(asAtStart: () => boolean = () => true, win: Window = window): BoardKeeper {
   // What the board shows, key by key; null until loaded, or once unknown.
   let shown: Map<string, string> | null = null;
   const readAll = (): Map<string, string> => {
@@ -160,7 +164,7 @@ export function createBoardKeeper(win: Window = window): BoardKeeper {
     save: (root) => {
       try {
         const storage = win.localStorage;
-        const html = startBoardMarkup(root);
+        const html = asAtStart() ? startBoardMarkup(root) : null;
         const entries = storedEntries(storage);
         const matches = entries !== null && shown !== null && entries === entriesText(shown);
         // The language the board was drawn in, as the app gave it to the page.
