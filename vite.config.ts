@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { boardPaintScript, buildBoardPaintScript, scriptHashSource } from './scripts/prerender_plugin.mjs';
 
 /**
  * Where the live link may connect. A static policy cannot know the broker the operator types in
@@ -25,11 +26,12 @@ function liveLinkConnectSources(): string {
 
 /**
  * Only the app's own origin may run scripts, styles, fonts, media and workers; captures and logos
- * need blob: and data: images. Dev mode is left without it (React's refresh preamble is inline).
+ * need blob: and data: images; the one inline script is allowed by its hash. Dev mode is left
+ * without it (React's refresh preamble is inline).
  */
-export const contentSecurityPolicy = [
+export const contentSecurityPolicyWith = (scriptHashes: readonly string[]): string => [
   "default-src 'self'",
-  "script-src 'self'",
+  ["script-src 'self'", ...scriptHashes].join(' '),
   // The screenshot library clones the board with inline style elements; scripts stay strict.
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self' data:",
@@ -62,103 +64,108 @@ export function basePath(value = process.env.BASE_PATH): string {
 /** Sent as a header by the preview server and, for static hosts, by public/_headers. */
 export const frameAncestors = "frame-ancestors 'self'";
 
-function contentSecurityPolicyMeta(): Plugin {
+function contentSecurityPolicyMeta(contentSecurityPolicy: string): Plugin {
   return {
-    name: 'tallyvane-csp-meta',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
-        injectTo: 'head-prepend',
+      name: 'tallyvane-csp-meta',
+      apply: 'build',
+      transformIndexHtml: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    };
+  }
+
+  /**
+   * Preloads the faces the board's first frame draws, so that frame shows the digits: without it a
+   * face is only requested once text in it has been laid out, after the script has run.
+   */
+  function preloadBoardFonts(patterns: readonly RegExp[]): Plugin {
+    let base = '/';
+    return {
+      name: 'tallyvane-preload-board-fonts',
+      apply: 'build',
+      configResolved: (config) => {
+        base = config.base;
       },
+      transformIndexHtml: {
+        order: 'post',
+        handler: (_html, context) => {
+          const files = Object.keys(context.bundle ?? {}).filter((file) => patterns.some((pattern) => pattern.test(file)));
+          return files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+        },
+      },
+    };
+  }
+
+  export default defineConfig(async () => {
+    const paintScript = await buildBoardPaintScript();
+    const contentSecurityPolicy = contentSecurityPolicyWith([scriptHashSource(paintScript)]);
+    return {
+    base: basePath(),
+    plugins: [
+      react(),
+      boardPaintScript(paintScript),
+      contentSecurityPolicyMeta(contentSecurityPolicy),
+      preloadBoardFonts([/DSEG7Classic-Regular-[\w-]+\.woff2$/, /oswald-latin-400-normal-[\w-]+\.woff2$/]),
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: {
+          name: 'Tallyvane',
+          short_name: 'Tallyvane',
+          description: 'Scoreboard for American football games',
+          id: './',
+          start_url: './',
+          scope: './',
+          display: 'fullscreen',
+          display_override: ['fullscreen', 'standalone'],
+          orientation: 'any',
+          background_color: '#000000',
+          theme_color: '#000000',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // Every file the app needs offline, listed once: a second list (includeAssets) makes Workbox
+          // reject the whole precache as conflicting.
+          globPatterns: ['**/*.{js,css,html,woff2,mp3,png,svg,webmanifest}'],
+          // Only Vite's hashed bundle names may skip revisioning; sounds and icons keep their names.
+          dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+          cleanupOutdatedCaches: true,
+          navigateFallback: 'index.html',
+          // A new version waits until the operator accepts it or the app starts again.
+          skipWaiting: false,
+          clientsClaim: false,
+        },
+      }),
     ],
-  };
-}
-
-/**
- * Preloads the faces the board's first frame draws, so that frame shows the digits: without it a
- * face is only requested once text in it has been laid out, after the script has run.
- */
-function preloadBoardFonts(patterns: readonly RegExp[]): Plugin {
-  let base = '/';
-  return {
-    name: 'tallyvane-preload-board-fonts',
-    apply: 'build',
-    configResolved: (config) => {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, context) => {
-        const files = Object.keys(context.bundle ?? {}).filter((file) => patterns.some((pattern) => pattern.test(file)));
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
+    preview: {
+      // frame-ancestors works only as a header (a meta policy ignores it): no other site may frame the app;
+      // its own pages may (the browser tests lay out a phone-width board in a frame).
+      headers: {
+        'Content-Security-Policy': `${contentSecurityPolicy}; ${frameAncestors}`,
+        'X-Frame-Options': 'SAMEORIGIN',
       },
+    },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test_setup.ts'],
+      // A poll waits for a state; a second (the default) is too short a bound on a loaded machine.
+      expect: { poll: { timeout: 20_000 } },
+      // Every file gets a fresh worker process, and vitest gives each 60 s to start (not settable):
+      // with one per core and four other test runs on the machine, some missed it.
+      maxWorkers: '50%',
     },
   };
-}
-
-export default defineConfig({
-  base: basePath(),
-  plugins: [
-    react(),
-    contentSecurityPolicyMeta(),
-    preloadBoardFonts([/DSEG7Classic-Regular-[\w-]+\.woff2$/, /oswald-latin-400-normal-[\w-]+\.woff2$/]),
-    VitePWA({
-      registerType: 'prompt',
-      injectRegister: false,
-      manifest: {
-        name: 'Tallyvane',
-        short_name: 'Tallyvane',
-        description: 'Scoreboard for American football games',
-        id: './',
-        start_url: './',
-        scope: './',
-        display: 'fullscreen',
-        display_override: ['fullscreen', 'standalone'],
-        orientation: 'any',
-        background_color: '#000000',
-        theme_color: '#000000',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      workbox: {
-        // Every file the app needs offline, listed once: a second list (includeAssets) makes Workbox
-        // reject the whole precache as conflicting.
-        globPatterns: ['**/*.{js,css,html,woff2,mp3,png,svg,webmanifest}'],
-        // Only Vite's hashed bundle names may skip revisioning; sounds and icons keep their names.
-        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
-        cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
-        // A new version waits until the operator accepts it or the app starts again.
-        skipWaiting: false,
-        clientsClaim: false,
-      },
-    }),
-  ],
-  preview: {
-    // frame-ancestors works only as a header (a meta policy ignores it): no other site may frame the app;
-    // its own pages may (the browser tests lay out a phone-width board in a frame).
-    headers: {
-      'Content-Security-Policy': `${contentSecurityPolicy}; ${frameAncestors}`,
-      'X-Frame-Options': 'SAMEORIGIN',
-    },
-  },
-  test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/test_setup.ts'],
-    // A poll waits for a state; a second (the default) is too short a bound on a loaded machine.
-    expect: { poll: { timeout: 20_000 } },
-    // Every file gets a fresh worker process, and vitest gives each 60 s to start (not settable):
-    // with one per core and four other test runs on the machine, some missed it.
-    maxWorkers: '50%',
-  },
 });

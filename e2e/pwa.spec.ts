@@ -380,7 +380,11 @@ test('the page carries a strict content security policy and a game breaks none o
       }),
     );
     expect(directives.get('default-src')).toEqual(["'self'"]);
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // The app's own files, and the one inline start script by its hash: never 'unsafe-inline'.
+    const [self, ...hashes] = directives.get('script-src') ?? [];
+    expect(self).toBe("'self'");
+    expect(hashes).toHaveLength(1);
+    expect(hashes[0]).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     // Styles may be inline (the screenshot library clones the board with style elements); scripts never.
     expect(policy).not.toContain("'unsafe-eval'");

@@ -95,7 +95,7 @@ test('the page carries the install and viewport settings of a full-screen app', 
   await expect(meta('apple-mobile-web-app-capable')).toHaveAttribute('content', 'yes');
   await expect(meta('mobile-web-app-capable')).toHaveAttribute('content', 'yes');
   await expect(meta('apple-mobile-web-app-status-bar-style')).toHaveAttribute('content', 'black-translucent');
-  // Nothing inline, so a strict content security policy can forbid it.
-  expect(await page.locator('script:not([src])').count()).toBe(0);
+  // Nothing inline but the one start script, which the content security policy allows by its hash.
+  expect(await page.locator('script:not([src])').count()).toBe(1);
   expect(await page.locator('head style, body > style').count()).toBe(0);
 });

@@ -1,5 +1,5 @@
 import type { PlatformServices } from './di/global_providers';
-import { viewNameOf } from './display/view_name';
+import { viewNameOf } from './utils/view_name';
 import { createWebAudioEngine } from './platform/audio_engine';
 import { startAmbientAudioSession } from './platform/audio_session';
 import { openFileStore } from './platform/file_store';

@@ -1,5 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { createAppServices } from './app_services';
 import { ProviderContainer } from './di/global_providers';
 import { ProviderScope } from './di/provider_scope';
@@ -7,19 +7,29 @@ import { MyApp } from './my_app';
 import { loadOnce } from './view/home_screen_tasks';
 import { inNextTask } from './platform/after_paint';
 import { pageQuery } from './platform/page_address';
-import { viewNameOf } from './display/view_name';
+import { viewNameOf } from './utils/view_name';
 import { installAudioUnlock } from './platform/audio_engine';
 import { setSystemBarStyle } from './platform/system_bars';
+import { createBoardKeeper, hasPrerenderedBoard, keepBoardOnHide, PRERENDERED_ATTRIBUTE, watchedWrites } from './platform/board_snapshot';
 import './view/common/fonts.css';
 import './view/common/global.css';
 
 interface Running {
-  root: Root;
+  root: Root | null;
   container: ProviderContainer;
   removeAudioUnlock: () => void;
+  stopKeeping: () => void;
 }
 
 let running: Running | null = null;
+
+/** Marks the root once the app has taken the board over (its first commit), for tests and tools. */
+function TakenOver({ root, children }: { root: Element; children: ReactNode }) {
+  useLayoutEffect(() => {
+    root.removeAttribute(PRERENDERED_ATTRIBUTE);
+  }, [root]);
+  return children;
+}
 
 /**
  * Starts the app. Every lasting change is written the moment it happens, so a reload or a closed
@@ -28,7 +38,19 @@ let running: Running | null = null;
 export function main(): void {
   if (running !== null) return;
   setSystemBarStyle();
-  const services = createAppServices();
+  const view = viewNameOf(pageQuery());
+  const platform = createAppServices();
+  // The operator's board is kept for the next start only with the stored state it shows.
+  // A swapped side or clock edit mode is not stored: a new start shows neither.
+  const asAtStart = (): boolean => {
+    const { doesReverse, isTimerEditMode } = container.read('GameViewModel').game;
+    return !doesReverse && !isTimerEditMode;
+  };
+  const boardKeeper = view === null ? createBoardKeeper(asAtStart) : undefined;
+  const services =
+    boardKeeper === undefined
+      ? platform
+      : { ...platform, preferenceStore: watchedWrites(platform.preferenceStore, boardKeeper), boardKeeper };
   const container = new ProviderContainer(services);
   // Decoded ahead (off the main thread, with no audio output open), so the first click or end
   // sound starts without a fetch.
@@ -36,39 +58,49 @@ export function main(): void {
   const removeAudioUnlock = installAudioUnlock(services.audioEngine);
   const element = document.getElementById('root');
   if (element === null) throw new Error("Cannot start: the page has no element with id 'root'");
-  const root = createRoot(element);
+  // The board the inline script put back is taken over as it stands: the first render, from the
+  // same store, draws the same markup, so nothing on it is drawn again.
+  const prerendered = view === null && hasPrerenderedBoard(element);
+  const app = (
+    <StrictMode>
+      <ProviderScope container={container}>
+        <TakenOver root={element}>
+          <MyApp />
+        </TakenOver>
+      </ProviderScope>
+    </StrictMode>
+  );
+  const run: Running = { root: prerendered ? null : createRoot(element), container, removeAudioUnlock, stopKeeping: () => undefined };
   // The first render waits for the loading step while it takes no more than this task: a store
   // that answers at once (localStorage) makes the first frame the board, not a progress
-  // indicator; a slower one (a logo in IndexedDB) shows the indicator meanwhile.
+  // indicator; a slower one (a logo in IndexedDB) shows the indicator meanwhile. A board put back
+  // stays as it is until the step is done, since the first render must be the board.
   let rendered = false;
   const renderOnce = (): void => {
-    if (rendered || running?.root !== root) return;
+    if (rendered || running !== run) return;
     rendered = true;
-    root.render(
-      <StrictMode>
-        <ProviderScope container={container}>
-          <MyApp />
-        </ProviderScope>
-      </StrictMode>,
-    );
+    if (run.root === null) run.root = hydrateRoot(element, app);
+    else run.root.render(app);
   };
   // A display or overlay page draws from its own models: the operator's board is not loaded there,
   // so nothing of the operator's (a logo key, a logo file, the journal) is tidied from a view.
-  if (viewNameOf(pageQuery()) === null) {
+  if (view === null) {
     // Undo and the game log start with the app, whichever views show them.
     container.read('GameLog');
     void loadOnce(container).then(renderOnce);
   }
-  inNextTask(renderOnce);
-  running = { root, container, removeAudioUnlock };
+  if (boardKeeper !== undefined) run.stopKeeping = keepBoardOnHide(element, boardKeeper);
+  if (!prerendered) inNextTask(renderOnce);
+  running = run;
 }
 
 /** Ends the app: unmounts the screens (the home screen lets both clocks go) and disposes the view models. */
 export function teardown(): void {
   if (running === null) return;
-  const { root, container, removeAudioUnlock } = running;
+  const { root, container, removeAudioUnlock, stopKeeping } = running;
   running = null;
-  root.unmount();
+  stopKeeping();
+  root?.unmount();
   removeAudioUnlock();
   container.dispose();
 }

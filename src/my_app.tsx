@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { viewNameOf } from './display/view_name';
+import { viewNameOf } from './utils/view_name';
 import { pageQuery } from './platform/page_address';
 import { LocalizationProvider } from './view/common/localization';
 import { PartBoundary } from './view/common/part_boundary';

@@ -9,6 +9,7 @@ import { SoundManager } from '../models/managers/sound_manager';
 import { SettingRepository, type ImageSource } from '../models/repositories/setting_repository';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import type { AudioEngine } from '../platform/audio_engine';
+import type { BoardKeeper } from '../platform/board_snapshot';
 import type { FileStore } from '../platform/file_store';
 import { afterThisTask } from '../platform/next_task';
 import type { PreferenceStore } from '../platform/preference_store';
@@ -20,6 +21,7 @@ import { BoardChanges } from '../view_models/board_changes';
 import { GameViewModel, type ClockFactory } from '../view_models/game_view_model';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { ScoreViewModel } from '../view_models/score_view_model';
+import { StartUpTasks } from './start_up_tasks';
 import { SettingViewModel } from '../view_models/setting_view_model';
 
 /** The platform services the shared objects are built over; tests hand in fakes. */
@@ -32,6 +34,8 @@ export interface PlatformServices {
   readonly images?: ImageSource;
   readonly assetBaseUrl?: string;
   readonly updates?: UpdateBridge;
+  /** Told when the board shows what is stored, so it can be kept for the next start. */
+  readonly boardKeeper?: BoardKeeper;
 }
 
 /**
@@ -88,6 +92,7 @@ export interface SharedObjects {
   LiveLink: LateShared<LiveLinkCode, LiveLinkViewModel<BoardDocument>>;
   BoardChanges: BoardChanges;
   GameLog: GameLogViewModel;
+  StartUpTasks: StartUpTasks;
 }
 
 export type SharedObjectKey = keyof SharedObjects;
@@ -121,6 +126,7 @@ export const independentModels: readonly Provider[] = [
         onOtherTabChange,
       }),
   ),
+  provider('StartUpTasks', () => new StartUpTasks()),
 ];
 
 export const dependentModels: readonly Provider[] = [];

@@ -14,7 +14,7 @@ import { OverlayView } from './overlay_view';
 import { OverlayWaiting } from './overlay_waiting';
 import { PageLinkReceiver } from './page_link_receiver';
 import { createViewerContainer } from './viewer_container';
-import type { ViewName } from './view_name';
+import type { ViewName } from '../utils/view_name';
 
 /**
  * The root of a view page: its own models fed from the board in this browser, and the display or

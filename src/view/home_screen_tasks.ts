@@ -28,54 +28,35 @@ export async function initSetting({ settingViewModel, scoreViewModel, gameViewMo
   return true;
 }
 
-// One loading step per container: a remount (StrictMode, hot reload) waits on the same one.
-const loadingSteps = new WeakMap<ProviderContainer, Promise<boolean>>();
-const finishedSteps = new WeakSet<ProviderContainer>();
-
 /** Whether the container's loading step has settled, so a remount skips the progress indicator. */
 export function isLoaded(container: ProviderContainer): boolean {
-  return finishedSteps.has(container);
+  return container.read('StartUpTasks').loaded;
 }
 
-/** The container's loading step, started on the first call; it settles once, never rejecting. */
+/**
+ * The container's loading step, started on the first call (a remount waits on the same one); it
+ * settles once, never rejecting.
+ */
 export function loadOnce(container: ProviderContainer): Promise<boolean> {
-  let step = loadingSteps.get(container);
-  if (step === undefined) {
-    step = initSetting({
-      settingViewModel: container.read('SettingViewModel'),
-      scoreViewModel: container.read('ScoreViewModel'),
-      gameViewModel: container.read('GameViewModel'),
-    })
-      .catch(() => false) // The board shows all the same, with what did load.
-      .finally(() => {
-        finishedSteps.add(container);
-        followOtherTabs(container);
-        recoverLostWrites(container);
-      });
-    loadingSteps.set(container, step);
-  }
-  return step;
-}
-
-// Per container: resolved once the board's first frame is out.
-const boardFrames = new WeakMap<ProviderContainer, { shown: Promise<void>; show: () => void }>();
-
-function boardFrame(container: ProviderContainer): { shown: Promise<void>; show: () => void } {
-  let frame = boardFrames.get(container);
-  if (frame === undefined) {
-    let show = (): void => undefined;
-    const shown = new Promise<void>((resolve) => {
-      show = resolve;
+  const tasks = container.read('StartUpTasks');
+  tasks.loading ??= initSetting({
+    settingViewModel: container.read('SettingViewModel'),
+    scoreViewModel: container.read('ScoreViewModel'),
+    gameViewModel: container.read('GameViewModel'),
+  })
+    .catch(() => false) // The board shows all the same, with what did load.
+    .finally(() => {
+      tasks.loaded = true;
+      container.services.boardKeeper?.settle();
+      followOtherTabs(container);
+      recoverLostWrites(container);
     });
-    frame = { shown, show };
-    boardFrames.set(container, frame);
-  }
-  return frame;
+  return tasks.loading;
 }
 
 /** Called by the board once its first frame is out (or at once in a hidden page). */
 export function boardShown(container: ProviderContainer): void {
-  boardFrame(container).show();
+  container.read('StartUpTasks').showBoard();
 }
 
 /**
@@ -92,7 +73,7 @@ export function startAfterBoard<M>(
   let stop: (() => void) | undefined;
   let cancelled = false;
   void loadOnce(container)
-    .then(() => boardFrame(container).shown)
+    .then(() => container.read('StartUpTasks').boardShown)
     .then(() => (cancelled ? undefined : load()))
     .then(
       (module) => {
@@ -120,7 +101,9 @@ function reloadBoard(container: ProviderContainer): Promise<unknown> {
     container.read('SettingViewModel').reloadFromStore(),
     container.read('ScoreViewModel').reloadFromStore(),
     container.read('GameViewModel').reloadFromStore(),
-  ]);
+  ]).then((results) => {
+    if (results.every((result) => result.status === 'fulfilled')) container.services.boardKeeper?.settle();
+  });
 }
 
 /**
@@ -164,12 +147,11 @@ export async function initPlugin(
   }
 }
 
-const pluginStarted = new WeakSet<ProviderContainer>();
-
 /** Runs `initPlugin` once per container, however often the home screen mounts. */
 export function initPluginOnce(container: ProviderContainer): void {
-  if (pluginStarted.has(container)) return;
-  pluginStarted.add(container);
+  const tasks = container.read('StartUpTasks');
+  if (tasks.pluginStarted) return;
+  tasks.pluginStarted = true;
   void initPlugin();
 }
 

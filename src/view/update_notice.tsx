@@ -19,7 +19,9 @@ const never: UpdateBridge = {
  */
 export function UpdateNotice() {
   const bridge = useContainer().services.updates ?? never;
-  const ready = useSyncExternalStore(bridge.subscribe, () => bridge.isUpdateReady);
+  const isReady = (): boolean => bridge.isUpdateReady;
+  // The same reading while the app takes a board painted before it over (hydration).
+  const ready = useSyncExternalStore(bridge.subscribe, isReady, isReady);
   const gameViewModel = useGameViewModel();
   const busy = useSelect(gameViewModel, () => {
     const game = gameViewModel.game;

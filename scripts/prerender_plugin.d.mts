@@ -1,0 +1,5 @@
+import type { Plugin } from 'vite';
+
+export function buildBoardPaintScript(): Promise<string>;
+export function scriptHashSource(code: string): string;
+export function boardPaintScript(code: string): Plugin;

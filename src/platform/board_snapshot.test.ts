@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { resolveLanguage } from '../generated/l10n';
+import { BOARD_SNAPSHOT_KEY, boardLanguage, boardState, createBoardKeeper, paintStoredBoard } from './board_snapshot';
+
+describe('boardLanguage', () => {
+  const cases: string[][] = [[], ['ja'], ['ja-JP'], ['JA_jp'], ['en-GB', 'ja'], ['fr-FR', 'ja-JP'], ['fr', 'de'], [' ja '], ['zh-Hant-TW', 'en'], ['']];
+  it.each(cases.map((tags) => [tags.join(',') || '(none)', tags]))('chooses as the app does for %s', (_name, tags) => {
+    expect(boardLanguage(tags)).toBe(resolveLanguage(tags));
+  });
+});
+
+function boardPage(): void {
+  localStorage.clear();
+  document.documentElement.lang = 'en';
+  document.body.innerHTML = '<div id="root"><div class="home-page"><main data-testid="board-vertical">21</main></div></div>';
+}
+
+describe('the kept board', () => {
+  it('is put back only while the store holds what it was drawn from', () => {
+    boardPage();
+    localStorage.setItem('tallyvane.team1TotalPoint', '21');
+    const keeper = createBoardKeeper();
+    keeper.settle();
+    const root = document.getElementById('root');
+    if (root === null) throw new Error('no root');
+    keeper.save(root);
+    expect(localStorage.getItem(BOARD_SNAPSHOT_KEY)).not.toBeNull();
+
+    root.replaceChildren();
+    paintStoredBoard();
+    expect(root.textContent).toBe('21');
+    expect(root.hasAttribute('data-prerendered')).toBe(true);
+
+    root.replaceChildren();
+    root.removeAttribute('data-prerendered');
+    localStorage.setItem('tallyvane.team1TotalPoint', '3');
+    paintStoredBoard();
+    expect(root.childElementCount).toBe(0);
+  });
+
+  it('keeps nothing when the store changed behind the board', () => {
+    boardPage();
+    const keeper = createBoardKeeper();
+    keeper.settle();
+    localStorage.setItem('tallyvane.team2TotalPoint', '9');
+    const root = document.getElementById('root');
+    if (root === null) throw new Error('no root');
+    keeper.save(root);
+    expect(localStorage.getItem(BOARD_SNAPSHOT_KEY)).toBeNull();
+  });
+
+  it('keeps nothing when another hand wrote between the app writes', () => {
+    boardPage();
+    const keeper = createBoardKeeper();
+    keeper.settle();
+    localStorage.setItem('tallyvane.team2TotalPoint', '9');
+    localStorage.setItem('tallyvane.downCount', '2');
+    keeper.noteWrite('downCount');
+    const root = document.getElementById('root');
+    if (root === null) throw new Error('no root');
+    keeper.save(root);
+    expect(localStorage.getItem(BOARD_SNAPSHOT_KEY)).toBeNull();
+    localStorage.removeItem('tallyvane.team2TotalPoint');
+    keeper.save(root);
+    expect(localStorage.getItem(BOARD_SNAPSHOT_KEY)).not.toBeNull();
+  });
+
+  it('keeps nothing while a clock runs', () => {
+    boardPage();
+    localStorage.setItem('tallyvane.isGameClockRunning', 'true');
+    expect(boardState(localStorage, window, 'en')).toBeNull();
+  });
+
+  it.each([['{"state": 4'], ['[]'], ['{"state":"x","html":3}'], ['null']])('leaves the root empty for a malformed entry %s', (raw) => {
+    boardPage();
+    const root = document.getElementById('root');
+    root?.replaceChildren();
+    localStorage.setItem(BOARD_SNAPSHOT_KEY, raw);
+    expect(() => paintStoredBoard()).not.toThrow();
+    expect(root?.childElementCount).toBe(0);
+  });
+});
