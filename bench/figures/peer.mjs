@@ -54,7 +54,7 @@ async function busyPerMinute(session, page, seconds) {
 }
 
 /**
- * One round for one target: a cold load of the stored game, taps, then the clock stopped and running.
+ * One round for one target: the stored game opened, left and opened again, taps, then the clock stopped and running.
  * @param {import('@playwright/test').Browser} browser
  * @param {Target} target
  * @param {{ taps: number, clockSeconds: number }} plan
@@ -66,6 +66,9 @@ export async function measureRound(browser, target, plan) {
     if (target.seed !== null) {
       await context.addInitScript((seed) => {
         try {
+          // Seeded once: the second load finds the board as the first one left it.
+          if (localStorage.getItem('bench.seeded') !== null) return;
+          localStorage.setItem('bench.seeded', '1');
           for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
         } catch {
           // a frame without storage (about:blank): nothing to seed
@@ -75,6 +78,13 @@ export async function measureRound(browser, target, plan) {
     await context.addInitScript(boardPaintProbe, target.paint);
     await context.addInitScript(tapProbe);
     await context.addInitScript(mutationProbe);
+    // A board that was mid-game when closed: the game is opened once and left (pagehide), as an
+    // operator does, then opened again in a new page, the one measured.
+    const first = await context.newPage();
+    await first.goto(target.url, { waitUntil: 'commit' });
+    await first.waitForFunction(() => /** @type {any} */ (window).__boardPaint?.fontsPainted > 0, null, { timeout: 60_000 });
+    await first.goto('about:blank');
+    await first.close();
     const page = await context.newPage();
     const session = await throttle(page, slowdown);
     await page.goto(target.url, { waitUntil: 'commit' });
