@@ -1,5 +1,4 @@
 import { defineConfig, type Plugin } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -102,10 +101,24 @@ function preloadBoardFonts(patterns: readonly RegExp[]): Plugin {
   };
 }
 
+/**
+ * The app is written against React's API and runs on Preact's compatibility layer: the same
+ * components for a fraction of the runtime the board's first frame waits for.
+ */
+export const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   base: basePath(),
+  resolve: { alias: preactAliases },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   plugins: [
-    react(),
     contentSecurityPolicyMeta(),
     preloadBoardFonts([/DSEG7Classic-Regular-[\w-]+\.woff2$/, /oswald-latin-400-normal-[\w-]+\.woff2$/]),
     VitePWA({
@@ -155,6 +168,12 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
+    // Testing Library's module build, bundled through the aliases, renders with the app's runtime.
+    alias: [
+      { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+    ],
+    server: { deps: { inline: ['@testing-library/react'] } },
     // A poll waits for a state; a second (the default) is too short a bound on a loaded machine.
     expect: { poll: { timeout: 20_000 } },
     // Every file gets a fresh worker process, and vitest gives each 60 s to start (not settable):
