@@ -170,7 +170,9 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     // Testing Library's module build, bundled through the aliases, renders with the app's runtime.
     alias: [
-      { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+      { find: /^@testing-library\/react$/, replacement: '/src/test_library.ts' },
+      { find: /^react$/, replacement: '/src/test_react.ts' },
+      { find: /^test-runtime:preact-compat$/, replacement: 'preact/compat' },
       { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
     ],
     server: { deps: { inline: ['@testing-library/react'] } },
