@@ -27,14 +27,17 @@ async function settleOnce(): Promise<boolean> {
  * Preact's act flushes only once.
  */
 export function act<T>(callback: () => T | Promise<T>): Promise<T> {
-  let isAsync = false;
+  const seen = { isAsync: false };
   const result = actOnce(() => {
     const value = callback();
-    isAsync = isThenable(value);
+    seen.isAsync = isThenable(value);
     return value;
-  }) as Promise<T>;
-  if (!isAsync) return result;
-  return result.then(async (value) => {
+  }) as PromiseLike<T>;
+  if (!seen.isAsync) return result as Promise<T>;
+  // Testing Library's thenable returns nothing from then(): wrapped, so that awaiting it waits.
+  return new Promise<T>((resolve, reject) => {
+    result.then(resolve, reject);
+  }).then(async (value) => {
     for (let round = 0; round < 20 && (await settleOnce()); round += 1);
     return value;
   });

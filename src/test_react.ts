@@ -30,7 +30,7 @@ const hooks = options as typeof options & { __c?: CommitHook };
 const rendered = new Map<object, ProfilerProps>();
 const mounted = new WeakSet<object>();
 
-const previousDiffed = hooks.diffed;
+const previousDiffed = hooks.diffed?.bind(hooks);
 hooks.diffed = (vnode) => {
   for (let node = (vnode as unknown as TreeNode).__; node; node = node.__) {
     if (node.type === Profiler && node.__c) rendered.set(node.__c, node.props as ProfilerProps);
