@@ -1,5 +1,4 @@
-import { defineConfig, type Plugin } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin, type ViteUserConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { boardPaintScript, buildBoardPaintScript, scriptHashSource } from './scripts/prerender_plugin.mjs';
 
@@ -66,51 +65,65 @@ export const frameAncestors = "frame-ancestors 'self'";
 
 function contentSecurityPolicyMeta(contentSecurityPolicy: string): Plugin {
   return {
-      name: 'tallyvane-csp-meta',
-      apply: 'build',
-      transformIndexHtml: () => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
-          injectTo: 'head-prepend',
-        },
-      ],
-    };
-  }
-
-  /**
-   * Preloads the faces the board's first frame draws, so that frame shows the digits: without it a
-   * face is only requested once text in it has been laid out, after the script has run.
-   */
-  function preloadBoardFonts(patterns: readonly RegExp[]): Plugin {
-    let base = '/';
-    return {
-      name: 'tallyvane-preload-board-fonts',
-      apply: 'build',
-      configResolved: (config) => {
-        base = config.base;
+    name: 'tallyvane-csp-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        injectTo: 'head-prepend',
       },
-      transformIndexHtml: {
-        order: 'post',
-        handler: (_html, context) => {
-          const files = Object.keys(context.bundle ?? {}).filter((file) => patterns.some((pattern) => pattern.test(file)));
-          return files.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head' as const,
-          }));
-        },
-      },
-    };
-  }
+    ],
+  };
+}
 
-  export default defineConfig(async () => {
-    const paintScript = await buildBoardPaintScript();
-    const contentSecurityPolicy = contentSecurityPolicyWith([scriptHashSource(paintScript)]);
-    return {
+/**
+ * Preloads the faces the board's first frame draws, so that frame shows the digits: without it a
+ * face is only requested once text in it has been laid out, after the script has run.
+ */
+function preloadBoardFonts(patterns: readonly RegExp[]): Plugin {
+  let base = '/';
+  return {
+    name: 'tallyvane-preload-board-fonts',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        const files = Object.keys(context.bundle ?? {}).filter((file) => patterns.some((pattern) => pattern.test(file)));
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
+ * The app is written against React's API and runs on Preact's compatibility layer: the same
+ * components for a fraction of the runtime the board's first frame waits for.
+ */
+export const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+export default defineConfig(async (): Promise<ViteUserConfig> => {
+  const paintScript = await buildBoardPaintScript();
+  const contentSecurityPolicy = contentSecurityPolicyWith([scriptHashSource(paintScript)]);
+  return {
     base: basePath(),
+    resolve: { alias: preactAliases },
+    oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
     plugins: [
-      react(),
       boardPaintScript(paintScript),
       contentSecurityPolicyMeta(contentSecurityPolicy),
       preloadBoardFonts([/DSEG7Classic-Regular-[\w-]+\.woff2$/, /oswald-latin-400-normal-[\w-]+\.woff2$/]),
@@ -161,6 +174,14 @@ function contentSecurityPolicyMeta(contentSecurityPolicy: string): Plugin {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
+      // Testing Library's module build, bundled through the aliases, renders with the app's runtime.
+      alias: [
+        { find: /^@testing-library\/react$/, replacement: '/src/test_library.ts' },
+        { find: /^react$/, replacement: '/src/test_react.ts' },
+        { find: /^test-runtime:preact-compat$/, replacement: 'preact/compat' },
+        { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+      ],
+      server: { deps: { inline: ['@testing-library/react'] } },
       // A poll waits for a state; a second (the default) is too short a bound on a loaded machine.
       expect: { poll: { timeout: 20_000 } },
       // Every file gets a fresh worker process, and vitest gives each 60 s to start (not settable):

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import './view/common/effect_timing';
 import { viewNameOf } from './utils/view_name';
 import { pageQuery } from './platform/page_address';
 import { LocalizationProvider } from './view/common/localization';

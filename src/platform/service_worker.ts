@@ -3,6 +3,7 @@
  * Nothing here reloads the page by itself; where service workers are missing, no update is ever ready.
  */
 import { registerSW } from 'virtual:pwa-register';
+import { afterNextPaintOrHidden } from './after_paint';
 
 export interface UpdateBridge {
   readonly isUpdateReady: boolean;
@@ -19,7 +20,8 @@ export function registerServiceWorker(): UpdateBridge {
   // Another tab let the new version take over: this tab can only restart into it.
   let tookOver = false;
   let update: ((reload?: boolean) => Promise<void>) | null = null;
-  if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+  // Registered once the board's first frame is out: its code (workbox-window) is not needed for it.
+  const register = (): void => {
     try {
       update = registerSW({
         immediate: true,
@@ -35,7 +37,8 @@ export function registerServiceWorker(): UpdateBridge {
     } catch {
       update = null;
     }
-  }
+  };
+  if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) afterNextPaintOrHidden(register);
   return {
     get isUpdateReady() {
       return ready;

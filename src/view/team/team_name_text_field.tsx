@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useSettingViewModel } from '../../di/provider_scope';
 import { useS } from '../common/localization';
 import { useScreenSize } from '../common/use_screen_size';
@@ -21,6 +21,11 @@ export function TeamNameTextField({ team, close }: TeamNameTextFieldProps) {
   const [text, setText] = useState(() => settingViewModel.teamName(team));
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const roomy = screen.width > 500 && screen.height > 500;
+
+  // Focused as it mounts (the autofocus attribute would only count in a dialog not yet shown).
+  useLayoutEffect(() => {
+    fieldRef.current?.focus();
+  }, []);
 
   // The keyboard closes before the page does.
   const leave = (): void => {
@@ -45,7 +50,6 @@ export function TeamNameTextField({ team, close }: TeamNameTextFieldProps) {
             setText(event.target.value);
           }}
           style={{ fontSize: roomy ? 48 : 20 }}
-          autoFocus
           autoCorrect="on"
           autoCapitalize="sentences"
           spellCheck
