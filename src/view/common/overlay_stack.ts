@@ -1,5 +1,4 @@
 import type { HistoryPort } from '../../platform/history';
-import { closeModal } from './modal_layer';
 import type { OverlayEntry, OverlayKind, OverlayLabel, OverlayRender } from './overlay_entry';
 import { PageHistory, type BackOutcome } from './page_history';
 import type { ScreenSize } from './use_screen_size';
@@ -123,7 +122,6 @@ export class OverlayStack {
     for (const other of this.#entries) {
       if (other !== entry && other.opener && element?.contains(other.opener)) other.opener = entry.opener;
     }
-    if (element) closeModal(element);
     this.#entries = this.#entries.filter((other) => other !== entry);
     this.#records.delete(entry);
     this.#armTapGuard();
