@@ -86,14 +86,34 @@ function boxOf(element: Element): Box {
 }
 
 /**
- * Measures the board in the task after this one (once the change that asked for it has been
- * committed), and hands the boxes over; the returned function cancels a measurement not yet made.
+ * Measures the board in the next frame, once its layout is done (a ResizeObserver's first call,
+ * which comes after the frame's layout and before its paint), and hands the boxes over; the
+ * returned function cancels a measurement not yet made. Measuring earlier, in a task of its own
+ * before the frame, forced a second layout of the whole board into the tap's frame, and whatever
+ * the callback changes then waited for it too; here the boxes are read from the layout the frame
+ * made anyway, and a change the callback asks for is drawn in the frame after. Where there is no
+ * ResizeObserver, in the task after this one.
  */
 export function measureBoardSoon(
   ignore: string,
   callback: (boxes: BoardBoxes | null) => void,
 ): () => void {
-  return afterThisTask(() => {
+  if (typeof ResizeObserver === 'undefined' || typeof document === 'undefined') {
+    return afterThisTask(() => {
+      callback(boardControlBoxes(ignore));
+    });
+  }
+  let done = false;
+  const observer = new ResizeObserver(() => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
     callback(boardControlBoxes(ignore));
   });
+  // Every observation starts with a call in the next frame, whatever the element's size.
+  observer.observe(document.documentElement);
+  return () => {
+    done = true;
+    observer.disconnect();
+  };
 }
