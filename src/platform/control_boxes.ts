@@ -86,13 +86,13 @@ function boxOf(element: Element): Box {
 }
 
 /**
- * Measures the board in the next frame, once its layout is done (a ResizeObserver's first call,
- * which comes after the frame's layout and before its paint), and hands the boxes over; the
- * returned function cancels a measurement not yet made. Measuring earlier, in a task of its own
- * before the frame, forced a second layout of the whole board into the tap's frame, and whatever
- * the callback changes then waited for it too; here the boxes are read from the layout the frame
- * made anyway, and a change the callback asks for is drawn in the frame after. Where there is no
- * ResizeObserver, in the task after this one.
+ * Measures the board once the next frame is out, and hands the boxes over; the returned function
+ * cancels a measurement not yet made. Measuring in a task before the frame forced a second layout
+ * of the whole board into the tap's frame, and the reads themselves cost the frame too. A
+ * ResizeObserver's first call comes in the next frame, after its layout; the task it posts runs
+ * once that frame is drawn, and reads the layout the frame made. It runs on the rendering, not on
+ * animation frames, so pages whose timers and animation frames are held (a test clock) still get
+ * it. Where there is no ResizeObserver, in the task after this one.
  */
 export function measureBoardSoon(
   ignore: string,
@@ -104,16 +104,21 @@ export function measureBoardSoon(
     });
   }
   let done = false;
+  let cancelled = false;
   const observer = new ResizeObserver(() => {
     if (done) return;
     done = true;
     observer.disconnect();
-    callback(boardControlBoxes(ignore));
+    afterThisTask(() => {
+      if (cancelled) return;
+      callback(boardControlBoxes(ignore));
+    });
   });
   // Every observation starts with a call in the next frame, whatever the element's size.
   observer.observe(document.documentElement);
   return () => {
     done = true;
+    cancelled = true;
     observer.disconnect();
   };
 }
