@@ -39,3 +39,34 @@ export function inNextTask(task: () => void): void {
   };
   channel.port2.postMessage(null);
 }
+
+/**
+ * Runs work in the task after the next frame is drawn, found by a ResizeObserver's first call
+ * (after the frame's layout) rather than by an animation frame: pages whose timers and animation
+ * frames are held (a test clock) still draw, and get it. A hidden page draws nothing, so there it
+ * runs in the next task; where frames cannot be told apart (no ResizeObserver), at once.
+ * The returned function cancels work not yet run.
+ */
+export function afterFrameDrawn(task: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined' || typeof document === 'undefined') {
+    task();
+    return () => undefined;
+  }
+  let cancelled = false;
+  const run = (): void => {
+    if (!cancelled) task();
+  };
+  if (document.visibilityState === 'hidden') {
+    inNextTask(run);
+  } else {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      inNextTask(run);
+    });
+    // Every observation starts with a call in the next frame, whatever the element's size.
+    observer.observe(document.documentElement);
+  }
+  return () => {
+    cancelled = true;
+  };
+}

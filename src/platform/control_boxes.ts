@@ -86,14 +86,39 @@ function boxOf(element: Element): Box {
 }
 
 /**
- * Measures the board in the task after this one (once the change that asked for it has been
- * committed), and hands the boxes over; the returned function cancels a measurement not yet made.
+ * Measures the board once the next frame is out, and hands the boxes over; the returned function
+ * cancels a measurement not yet made. Measuring in a task before the frame forced a second layout
+ * of the whole board into the tap's frame, and the reads themselves cost the frame too. A
+ * ResizeObserver's first call comes in the next frame, after its layout; the task it posts runs
+ * once that frame is drawn, and reads the layout the frame made. It runs on the rendering, not on
+ * animation frames, so pages whose timers and animation frames are held (a test clock) still get
+ * it. Where there is no ResizeObserver, in the task after this one.
  */
 export function measureBoardSoon(
   ignore: string,
   callback: (boxes: BoardBoxes | null) => void,
 ): () => void {
-  return afterThisTask(() => {
-    callback(boardControlBoxes(ignore));
+  if (typeof ResizeObserver === 'undefined' || typeof document === 'undefined') {
+    return afterThisTask(() => {
+      callback(boardControlBoxes(ignore));
+    });
+  }
+  let done = false;
+  let cancelled = false;
+  const observer = new ResizeObserver(() => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    afterThisTask(() => {
+      if (cancelled) return;
+      callback(boardControlBoxes(ignore));
+    });
   });
+  // Every observation starts with a call in the next frame, whatever the element's size.
+  observer.observe(document.documentElement);
+  return () => {
+    done = true;
+    cancelled = true;
+    observer.disconnect();
+  };
 }

@@ -10,23 +10,35 @@ import './overlay.css';
 // sheet rather than scrolled, so that no key or button of it is ever out of sight.
 const sheetShare = 9 / 16;
 
+const noDismiss = (): void => undefined;
+
 /**
  * A modal bottom sheet: a full-width box of the given height at the bottom of the screen, over a
  * dimmed backdrop that blocks the board. A tap on the backdrop, a drag down or Escape dismisses it.
+ * Without an entry it stands ready and hidden, so that opening one mounts only its content.
  */
 export function BottomSheetLayer(props: OverlayLayerProps & { accessory?: ReactNode }) {
   const { entry } = props;
+  const open = entry !== null;
   const screen = useScreenSize();
   const dialogRef = useRef<HTMLDialogElement>(null);
-  const layer = useModalLayer(dialogRef, entryLayerOptions(props, { closeOnEscape: true, closeOnRequest: true }));
+  const layer = useModalLayer(dialogRef, open, entryLayerOptions(props, { closeOnEscape: true, closeOnRequest: true }));
   const sheetRef = useRef<HTMLDivElement>(null);
-  const drag = useSheetDrag(sheetRef, entry.close);
+  const drag = useSheetDrag(sheetRef, entry?.close ?? noDismiss);
   const maxHeight = screen.height * sheetShare;
-  const boxHeight = Math.min(maxHeight, Math.max(0, entry.sheetHeight?.(screen) ?? 0));
+  const boxHeight = Math.min(maxHeight, Math.max(0, entry?.sheetHeight?.(screen) ?? 0));
   return (
-    <OverlayDialog dialogRef={dialogRef} kind="sheet" label={entry.label} onKeyDown={layer.onKeyDown}>
-      <div className="tv-scrim" data-overlay-scrim="" onClick={entry.close} />
-      {props.accessory}
+    <OverlayDialog
+      dialogRef={dialogRef}
+      kind="sheet"
+      open={open}
+      covered={props.covered}
+      level={props.level}
+      label={entry?.label}
+      onKeyDown={layer.onKeyDown}
+    >
+      <div className="tv-scrim" data-overlay-scrim="" onClick={entry?.close} />
+      {open && props.accessory}
       <div
         ref={sheetRef}
         className="tv-sheet"
@@ -37,7 +49,7 @@ export function BottomSheetLayer(props: OverlayLayerProps & { accessory?: ReactN
             the browser reads touch-action only up to a scroll container. */}
         <div className="tv-sheet-scroll" style={{ touchAction: 'none' }}>
           <div className="tv-sheet-box" style={{ height: boxHeight }}>
-            {layer.shown && entry.render(entry.close)}
+            {entry?.render(entry.close)}
           </div>
         </div>
       </div>

@@ -10,14 +10,24 @@ import './overlay.css';
  */
 export function ModalDialogLayer(props: OverlayLayerProps) {
   const { entry } = props;
+  const open = entry !== null;
   const dialogRef = useRef<HTMLDialogElement>(null);
+  const dismissible = entry?.dismissible === true;
   // The platform's back action closes every dialog, as its Cancel would; Escape only a dismissible one.
-  const layer = useModalLayer(dialogRef, entryLayerOptions(props, { closeOnEscape: entry.dismissible, closeOnRequest: true }));
+  const layer = useModalLayer(dialogRef, open, entryLayerOptions(props, { closeOnEscape: dismissible, closeOnRequest: true }));
   return (
-    <OverlayDialog dialogRef={dialogRef} kind="dialog" label={entry.label} onKeyDown={layer.onKeyDown}>
-      <div className="tv-scrim" data-overlay-scrim="" onClick={entry.dismissible ? entry.close : undefined} />
+    <OverlayDialog
+      dialogRef={dialogRef}
+      kind="dialog"
+      open={open}
+      covered={props.covered}
+      level={props.level}
+      label={entry?.label}
+      onKeyDown={layer.onKeyDown}
+    >
+      <div className="tv-scrim" data-overlay-scrim="" onClick={dismissible ? entry.close : undefined} />
       <div className="tv-dialog-frame">
-        <div className="tv-dialog-panel">{layer.shown && entry.render(entry.close)}</div>
+        <div className="tv-dialog-panel">{entry?.render(entry.close)}</div>
       </div>
     </OverlayDialog>
   );

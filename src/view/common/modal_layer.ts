@@ -1,45 +1,41 @@
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { focusedElement } from '../../platform/focus';
 
-/** Shows a dialog element as modal: in the top layer, focus kept inside, the rest inert. */
-export function openModal(element: HTMLDialogElement): void {
-  if (element.open) return;
-  // Test DOMs without showModal still get an open, visible dialog.
-  if (typeof element.showModal === 'function') element.showModal();
-  else element.setAttribute('open', '');
-  if (!element.contains(focusedElement())) element.focus({ preventScroll: true });
-}
+const tabbable =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-export function closeModal(element: HTMLDialogElement): void {
-  if (!element.open) return;
-  if (typeof element.close === 'function') element.close();
-  else element.removeAttribute('open');
+/** The controls Tab moves through inside `element`, in order; those in hidden parts left out. */
+function tabStops(element: HTMLElement): HTMLElement[] {
+  return Array.from(element.querySelectorAll<HTMLElement>(tabbable)).filter(
+    (stop) => stop.closest('[hidden], [aria-hidden="true"], [inert]') === null,
+  );
 }
 
 export interface ModalLayerOptions {
   /** Whether the Escape key closes the layer. */
   closeOnEscape: boolean;
-  /**
-   * Whether a close request of the platform (Android's back action on a modal dialog) closes
-   * the layer; otherwise the layer stays, shown again if the browser closed it on its own.
-   */
+  /** Whether a close request of the platform (a cancel event on the dialog) closes the layer. */
   closeOnRequest: boolean;
   onClose: () => void;
   /** True once the host has closed the layer: later events from the element are ignored. */
   isClosed: () => boolean;
-  /** Hands the element to the host, which closes it before removing the layer. */
+  /** Hands the element to the host while the layer shows. */
   attach: (element: HTMLDialogElement | null) => void;
+  /** Whether this layer is the one on top, which keeps the keyboard focus. */
+  isTop: boolean;
 }
 
 export interface ModalLayer {
-  /** False during the first commit: content mounts once the dialog shows, so it measures real boxes. */
-  shown: boolean;
   onKeyDown: (event: KeyboardEvent<HTMLDialogElement>) => void;
 }
 
-/** Shows the dialog in `ref` as modal for as long as the layer is mounted. */
-export function useModalLayer(ref: RefObject<HTMLDialogElement | null>, options: ModalLayerOptions): ModalLayer {
-  const [shown, setShown] = useState(false);
+/**
+ * Makes the (non-modal, already open) dialog in `ref` behave as a modal one while `open`: focus
+ * moves in and Tab keeps it there, focus that lands elsewhere comes back, Escape closes. No
+ * `showModal()`: its inertness restyles the whole page behind on every open and close, while
+ * the layer's backdrop already keeps taps off it and the host hides it from screen readers.
+ */
+export function useModalLayer(ref: RefObject<HTMLDialogElement | null>, open: boolean, options: ModalLayerOptions): ModalLayer {
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
@@ -47,38 +43,60 @@ export function useModalLayer(ref: RefObject<HTMLDialogElement | null>, options:
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!element || !open) return;
     latest.current.attach(element);
-    openModal(element);
-    setShown(true);
+    if (latest.current.isTop && !element.contains(focusedElement())) element.focus({ preventScroll: true });
     const onCancel = (event: Event): void => {
       if (event.target !== element) return;
       event.preventDefault();
       if (!latest.current.isClosed() && latest.current.closeOnRequest) latest.current.onClose();
     };
-    const onNativeClose = (event: Event): void => {
-      // A close event that finds the dialog open again is an old one (the dialog reopened since).
-      if (event.target !== element || element.open || latest.current.isClosed()) return;
-      // The browser may close a modal dialog on a repeated back press even when the cancel was refused.
-      if (latest.current.closeOnRequest) latest.current.onClose();
-      else openModal(element);
+    const onFocusIn = (event: FocusEvent): void => {
+      if (!latest.current.isTop || latest.current.isClosed()) return;
+      const target = event.target;
+      if (target instanceof Node && element.contains(target)) return;
+      element.focus({ preventScroll: true });
     };
     element.addEventListener('cancel', onCancel);
-    element.addEventListener('close', onNativeClose);
+    document.addEventListener('focusin', onFocusIn);
     return () => {
       element.removeEventListener('cancel', onCancel);
-      element.removeEventListener('close', onNativeClose);
-      closeModal(element);
+      document.removeEventListener('focusin', onFocusIn);
       latest.current.attach(null);
     };
-  }, [ref]);
+  }, [ref, open]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>): void => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
-    // Handled here, not through the cancel event, which the browser stops honouring when refused twice.
+    if (event.defaultPrevented) return;
+    if (event.key === 'Tab') {
+      keepTabInside(event);
+      return;
+    }
+    if (event.key !== 'Escape') return;
     event.preventDefault();
     if (!latest.current.isClosed() && latest.current.closeOnEscape) latest.current.onClose();
   };
 
-  return { shown, onKeyDown };
+  return { onKeyDown };
+}
+
+/** Tab past the last control goes to the first, Shift+Tab before the first to the last. */
+function keepTabInside(event: KeyboardEvent<HTMLDialogElement>): void {
+  const element = event.currentTarget;
+  const stops = tabStops(element);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (first === undefined || last === undefined) {
+    event.preventDefault();
+    return;
+  }
+  const active = focusedElement();
+  const outside = active === null || active === element || !stops.includes(active);
+  if (event.shiftKey && (outside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (outside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
 }

@@ -5,24 +5,39 @@ import type { OverlayLabel } from './overlay_entry';
 export interface OverlayDialogProps {
   dialogRef: RefObject<HTMLDialogElement | null>;
   kind: 'sheet' | 'dialog' | 'page';
+  /** Shown; a closed one stays in the page, ready, drawn as nothing. */
+  open: boolean;
+  /** A full page stands above it: inert, as what a modal page covers is. */
+  covered: boolean;
+  /** Place in the stack of overlays, bottom first. */
+  level: number;
   label: OverlayLabel | undefined;
   onKeyDown: (event: KeyboardEvent<HTMLDialogElement>) => void;
   className?: string;
   children: ReactNode;
 }
 
-/** The native <dialog> every overlay layer is drawn in: focusable, named, marked with its kind. */
-export function OverlayDialog({ dialogRef, kind, label, onKeyDown, className, children }: OverlayDialogProps) {
+/**
+ * The native <dialog> every overlay layer is drawn in: focusable, named, marked with its kind.
+ * It is opened by its attribute, never by `showModal()`, and says that it is modal (`aria-modal`),
+ * so screen readers leave out the board and every overlay under it.
+ */
+export function OverlayDialog({ dialogRef, kind, open, covered, level, label, onKeyDown, className, children }: OverlayDialogProps) {
   const s = useMaybeS();
   const name = typeof label === 'function' ? (s === undefined ? undefined : label(s)) : label;
   return (
     <dialog
       ref={dialogRef}
+      open={open}
       className={className === undefined ? 'tv-overlay' : `tv-overlay ${className}`}
+      role="dialog"
+      aria-modal="true"
       aria-label={name}
+      inert={covered}
       tabIndex={-1}
       onKeyDown={onKeyDown}
       data-overlay={kind}
+      style={{ zIndex: 100 + level }}
     >
       {children}
     </dialog>

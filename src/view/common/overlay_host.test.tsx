@@ -307,6 +307,77 @@ describe('OverlayProvider', () => {
     expect(screen.getByRole('dialog').contains(screen.getByText('GUEST'))).toBe(true);
   });
 
+  it('names an open sheet as a modal dialog and keeps ready layers out of sight', async () => {
+    const { api } = setUp();
+    await vi.waitFor(() => {
+      if (document.querySelectorAll('dialog:not([open])').length === 0) throw new Error('no ready layer yet');
+    });
+    act(() => {
+      void api.showSheet(() => <p>menu</p>, { height: sheetHeight, label: 'Menu' });
+    });
+    const sheets = screen.getAllByRole('dialog');
+    expect(sheets.map((sheet) => [sheet.getAttribute('aria-label'), sheet.getAttribute('aria-modal')])).toEqual([['Menu', 'true']]);
+  });
+
+  it('moves focus into an opened sheet and keeps Tab and Shift+Tab inside it', () => {
+    const { api } = setUp();
+    screen.getByText('board').focus();
+    act(() => {
+      void api.showSheet(
+        () => (
+          <>
+            <button type="button">first</button>
+            <button type="button">last</button>
+          </>
+        ),
+        { height: sheetHeight, label: 'Menu' },
+      );
+    });
+    const sheet = screen.getByRole('dialog', { name: 'Menu' });
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    const first = screen.getByText('first');
+    const last = screen.getByText('last');
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    // Focus sent to the board behind (a script, a screen reader) comes back into the sheet.
+    act(() => {
+      screen.getByText('board').focus();
+    });
+    expect(sheet.contains(document.activeElement)).toBe(true);
+  });
+
+  it('opens a sheet in a layer that was ready in the page, and takes it back for the next opening', async () => {
+    const { api } = setUp();
+    const ready = await vi.waitFor(() => {
+      const layer = document.querySelector('dialog[data-overlay="sheet"]:not([open])');
+      if (layer === null) throw new Error('no ready sheet yet');
+      return layer;
+    });
+    let close = (): void => undefined;
+    act(() => {
+      void api.showSheet(
+        (closeSheet) => {
+          close = closeSheet;
+          return <p>menu</p>;
+        },
+        { height: sheetHeight, label: 'Menu' },
+      );
+    });
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBe(ready);
+    act(() => {
+      close();
+    });
+    await flush();
+    expect(ready.isConnected && !ready.hasAttribute('open')).toBe(true);
+    act(() => {
+      void api.showSheet(() => <p>again</p>, { height: sheetHeight, label: 'Again' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Again' })).toBe(ready);
+  });
+
   it('stacks overlays in opening order', () => {
     const { api } = setUp();
     act(() => {

@@ -1,11 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useOptionalContainer } from '../../di/provider_scope';
+import { afterNextPaintOrHidden } from '../../platform/after_paint';
 import { browserHistory, type HistoryPort } from '../../platform/history';
 import { installTapGuard, type TapGuard } from '../../platform/tap_guard';
 import { BottomSheetLayer } from './bottom_sheet';
 import { ModalDialogLayer } from './modal_dialog';
 import { PartBoundary } from './part_boundary';
 import type { OverlayLabel, OverlayRender } from './overlay_entry';
+import { OverlaySlots } from './overlay_slots';
 import { OverlayStack } from './overlay_stack';
 import { PageLayer } from './page_layer';
 import type { ScreenSize } from './use_screen_size';
@@ -34,6 +36,9 @@ export interface OverlayApi {
   showDialog(render: OverlayRender, options: DialogOptions): Promise<void>;
   pushPage(render: OverlayRender, options?: PageOptions): Promise<void>;
 }
+
+// The board's wrapper takes no box of its own: the board lays out as if it were not there.
+const underStyle: CSSProperties = { display: 'contents' };
 
 const OverlayContext = createContext<OverlayApi | null>(null);
 // Content shown at the top of every bottom sheet, above its backdrop, where no control is.
@@ -66,6 +71,20 @@ export function OverlayProvider({
   const [stack] = useState(() => new OverlayStack());
   const [accessory, setAccessory] = useState<ReactNode>(null);
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const [slotPool] = useState(() => new OverlaySlots());
+  const [, setReadyCount] = useState(0);
+  const slots = slotPool.assign(entries);
+  const pageLevel = entries.findLastIndex((entry) => entry.kind === 'page');
+  // Once the frame is out, a ready layer of each kind waits hidden, so an opening mounts no layer.
+  useEffect(() => {
+    let cancelled = false;
+    afterNextPaintOrHidden(() => {
+      if (!cancelled && slotPool.addReady()) setReadyCount((count) => count + 1);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [slotPool, entries]);
   useEffect(() => stack.connectHistory(history), [stack, history]);
   useEffect(() => stack.connectTapGuard(createTapGuard()), [stack, createTapGuard]);
   const container = useOptionalContainer();
@@ -91,15 +110,29 @@ export function OverlayProvider({
   );
   return (
     <OverlayContext.Provider value={api}>
-      <SheetAccessoryContext.Provider value={setAccessory}>{children}</SheetAccessoryContext.Provider>
-      {entries.map((entry) => {
-        switch (entry.kind) {
+      <SheetAccessoryContext.Provider value={setAccessory}>
+        {/* A full page makes what it covers inert, as a modal dialog would; sheets and dialogs,
+            opened from the board's taps, do not: inertness restyles the whole board. */}
+        <div style={underStyle} inert={pageLevel >= 0} data-overlay-under="">
+          {children}
+        </div>
+      </SheetAccessoryContext.Provider>
+      {slots.map((slot) => {
+        const level = slot.entry === null ? -1 : entries.indexOf(slot.entry);
+        const layer = {
+          entry: slot.entry,
+          attach: stack.attach,
+          level,
+          isTop: level >= 0 && level === entries.length - 1,
+          covered: level >= 0 && level < pageLevel,
+        };
+        switch (slot.kind) {
           case 'sheet':
-            return <BottomSheetLayer key={entry.id} entry={entry} attach={stack.attach} accessory={accessory} />;
+            return <BottomSheetLayer key={slot.key} {...layer} accessory={accessory} />;
           case 'dialog':
-            return <ModalDialogLayer key={entry.id} entry={entry} attach={stack.attach} />;
+            return <ModalDialogLayer key={slot.key} {...layer} />;
           case 'page':
-            return <PageLayer key={entry.id} entry={entry} attach={stack.attach} />;
+            return <PageLayer key={slot.key} {...layer} />;
         }
       })}
     </OverlayContext.Provider>

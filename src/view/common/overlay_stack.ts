@@ -1,5 +1,5 @@
+import { afterFrameDrawn } from '../../platform/after_paint';
 import type { HistoryPort } from '../../platform/history';
-import { closeModal } from './modal_layer';
 import type { OverlayEntry, OverlayKind, OverlayLabel, OverlayRender } from './overlay_entry';
 import { PageHistory, type BackOutcome } from './page_history';
 import type { ScreenSize } from './use_screen_size';
@@ -43,7 +43,8 @@ export class OverlayStack {
 
   /** Lets the back action close the top overlay; returns the disconnect. */
   connectHistory(port: HistoryPort): () => void {
-    const history = new PageHistory(port, () => this.#backPressed());
+    // A push costs the tap that opens an overlay its frame: it lands once that frame is drawn.
+    const history = new PageHistory(port, () => this.#backPressed(), afterFrameDrawn);
     this.#history = history;
     // After a reload the entry we stand on is ours: it serves as the guard until it is not wanted.
     this.#guardPresent = history.depth > 0;
@@ -123,7 +124,6 @@ export class OverlayStack {
     for (const other of this.#entries) {
       if (other !== entry && other.opener && element?.contains(other.opener)) other.opener = entry.opener;
     }
-    if (element) closeModal(element);
     this.#entries = this.#entries.filter((other) => other !== entry);
     this.#records.delete(entry);
     this.#armTapGuard();

@@ -99,3 +99,51 @@ describe('PageHistory', () => {
     expect(onBack).not.toHaveBeenCalled();
   });
 });
+
+describe('PageHistory with its pushes after the frame', () => {
+  function deferred() {
+    const history = new FakeHistory();
+    const onBack = vi.fn<() => BackOutcome>(() => 'popped');
+    const due: (() => void)[] = [];
+    const pages = new PageHistory(history, onBack, (task) => {
+      due.push(task);
+      return () => {
+        due.splice(due.indexOf(task), 1);
+      };
+    });
+    const frameDrawn = (): void => {
+      for (const task of due.splice(0)) task();
+    };
+    return { history, onBack, pages, frameDrawn };
+  }
+
+  it('pushes the entries of pages opened in one tap together, once the frame is drawn', () => {
+    const { history, pages, frameDrawn } = deferred();
+    pages.pageOpened();
+    pages.pageOpened();
+    expect(history.entries).toHaveLength(1);
+    frameDrawn();
+    expect([history.entries.length, history.index]).toEqual([3, 2]);
+  });
+
+  it('pushes nothing and steps nowhere for a page closed before its entry was pushed', () => {
+    const { history, pages, frameDrawn } = deferred();
+    pages.pageOpened();
+    pages.pageClosed();
+    frameDrawn();
+    expect([history.entries.length, history.index, history.pendingSteps]).toEqual([1, 0, 0]);
+  });
+
+  it('takes a back press that came before the push as the new page closing, and puts back the entry it took', () => {
+    const { history, onBack, pages, frameDrawn } = deferred();
+    // An entry of ours below (the guard of a running clock), then a sheet whose push is still due.
+    pages.pageOpened();
+    frameDrawn();
+    pages.pageOpened();
+    history.userBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    frameDrawn();
+    expect([history.index, history.pendingSteps]).toEqual([1, 0]);
+    expect(history.entries).toHaveLength(2);
+  });
+});

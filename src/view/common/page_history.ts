@@ -16,6 +16,14 @@ function depthOf(state: unknown): number {
  */
 export type BackOutcome = 'popped' | 'restore';
 
+/** Runs a task later (the history's pushes, after the frame); the returned function cancels it. */
+export type Defer = (task: () => void) => () => void;
+
+const now: Defer = (task) => {
+  task();
+  return () => undefined;
+};
+
 /**
  * Gives every open full page one history entry, so that the browser's back action closes the
  * top page, and removes the entry when the app closes the page itself. A step back completes
@@ -26,12 +34,19 @@ export class PageHistory {
   readonly #onBack: () => BackOutcome;
   readonly #stop: () => void;
   readonly #waiting: ('push' | 'back')[] = [];
+  readonly #defer: Defer;
   #depth: number;
   #awaitingPop = false;
+  // Entries of opened pages not pushed yet, and the cancel of the push that is due.
+  #pending = 0;
+  #cancelPush: (() => void) | null = null;
+  #pushDue = false;
 
-  constructor(port: HistoryPort, onBack: () => BackOutcome) {
+  /** `defer` delays the pushes (a push costs the frame it lands in); by default they run at once. */
+  constructor(port: HistoryPort, onBack: () => BackOutcome, defer: Defer = now) {
     this.#port = port;
     this.#onBack = onBack;
+    this.#defer = defer;
     // After a reload the current entry may still carry a depth; count on from it.
     this.#depth = depthOf(port.readState());
     this.#stop = port.onPop((state) => {
@@ -46,16 +61,46 @@ export class PageHistory {
 
   /** A page opened: it gets an entry of its own. */
   pageOpened(): void {
-    this.#run('push');
+    this.#pending += 1;
+    if (this.#pushDue) return;
+    this.#pushDue = true;
+    const ran = { now: false };
+    const cancel = this.#defer(() => {
+      ran.now = true;
+      this.#pushDue = false;
+      this.#cancelPush = null;
+      this.#pushPending();
+    });
+    // A defer that ran the task at once leaves nothing to cancel.
+    if (!ran.now) this.#cancelPush = cancel;
   }
 
   /** The app closed its top page (not the back action): its entry goes. */
   pageClosed(): void {
+    // An entry not pushed yet is simply not pushed.
+    if (this.#pending > 0) {
+      this.#pending -= 1;
+      if (this.#pending === 0) this.#cancelPending();
+      return;
+    }
     this.#run('back');
   }
 
   dispose(): void {
+    this.#cancelPending();
     this.#stop();
+  }
+
+  #pushPending(): void {
+    const count = this.#pending;
+    this.#pending = 0;
+    for (let step = 0; step < count; step += 1) this.#run('push');
+  }
+
+  #cancelPending(): void {
+    this.#cancelPush?.();
+    this.#cancelPush = null;
+    this.#pushDue = false;
   }
 
   #run(step: 'push' | 'back'): void {
@@ -102,10 +147,15 @@ export class PageHistory {
     }
     const steps = this.#depth - depth;
     this.#depth = depth;
+    // A back that came before the newest pages' entries were pushed took an older entry: it still
+    // closes the top page, and those entries are pushed now, in place of the one it took.
+    const unpushed = this.#pending;
+    this.#pending = 0;
+    this.#cancelPending();
     let restore = 0;
     for (let step = 0; step < steps; step += 1) {
       if (this.#onBack() === 'restore') restore += 1;
     }
-    for (let step = 0; step < restore; step += 1) this.#push();
+    for (let step = 0; step < restore + unpushed; step += 1) this.#push();
   }
 }

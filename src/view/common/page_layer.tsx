@@ -11,11 +11,21 @@ import './overlay.css';
  */
 export function PageLayer(props: OverlayLayerProps) {
   const { entry } = props;
+  const open = entry !== null;
   const dialogRef = useRef<HTMLDialogElement>(null);
-  const layer = useModalLayer(dialogRef, entryLayerOptions(props, { closeOnEscape: false, closeOnRequest: true }));
+  const layer = useModalLayer(dialogRef, open, entryLayerOptions(props, { closeOnEscape: false, closeOnRequest: true }));
   return (
-    <OverlayDialog dialogRef={dialogRef} kind="page" label={entry.label} onKeyDown={layer.onKeyDown} className="tv-page">
-      <div className="tv-page-content">{layer.shown && entry.render(entry.close)}</div>
+    <OverlayDialog
+      dialogRef={dialogRef}
+      kind="page"
+      open={open}
+      covered={props.covered}
+      level={props.level}
+      label={entry?.label}
+      onKeyDown={layer.onKeyDown}
+      className="tv-page"
+    >
+      <div className="tv-page-content">{entry?.render(entry.close)}</div>
     </OverlayDialog>
   );
 }

@@ -42,6 +42,8 @@ export function useSheetDrag(ref: RefObject<HTMLDivElement | null>, onDismiss: (
     const distance = Math.max(0, event.clientY - current.startY);
     const recent = event.timeStamp - current.lastTime < 100;
     if (!cancelled && dragDismisses(distance, sheet.offsetHeight, recent ? current.velocity : 0)) {
+      // The sheet stays in the page for the next opening, which starts from its place.
+      sheet.style.transform = '';
       onDismiss();
       return;
     }
