@@ -51,15 +51,9 @@ export const gameValueKeys = Object.keys(gameValues) as GameValueKey[];
 type KindType<V> = V extends { kind: 'int' } ? number : V extends { kind: 'bool' } ? boolean : string;
 /** A game value's type, as the record holds it. */
 export type GameValueType<K extends GameValueKey> = KindType<(typeof gameValues)[K]>;
-// Each entry's kind must be the type its record field has.
-const kindsMatchRecord: { readonly [K in GameValueKey]: Game[K] extends GameValueType<K> ? true : never } = {
-  currentPeriod: true,
-  downCount: true,
-  toGoCount: true,
-  ballOnCount: true,
-  isHomeOffense: true,
-};
-void kindsMatchRecord;
+type MustHold<T extends true> = T;
+/** Fails to compile where an entry's kind is not the type of its record field. */
+export type KindsMatchRecord = MustHold<{ [K in GameValueKey]: Game[K] extends GameValueType<K> ? true : false }[GameValueKey]>;
 
 type FieldOf<K extends GameValueKey> = (typeof gameValues)[K] extends { readonly field: infer F extends string } ? F : never;
 /** The document fields the game values travel in. */
