@@ -1,4 +1,5 @@
-import { allows, boardValues, type ValueRule } from '../data_models/board_values';
+import { gameValueKeys, gameValues, teamValues, PERIOD_MAX, type GameValueFields } from '../data_models/board_value_table';
+import { allows, type ValueRule } from '../data_models/board_values';
 import { SHORT_NAME_MAX } from '../data_models/setting';
 
 /**
@@ -14,8 +15,7 @@ export const BOARD_DOCUMENT_MAX_BYTES = 65536;
 export const TEAM_NAME_MAX_LENGTH = 1000;
 /** Longest clock a document carries: far past any game, short of anything absurd. */
 export const CLOCK_MAX_MS = 10_000_000_000;
-/** Highest period a document carries: viewers of every version refuse one above it. */
-export const PERIOD_MAX = 999;
+export { PERIOD_MAX };
 export const END_SOUND_MAX = 4;
 
 /**
@@ -44,18 +44,17 @@ export interface TeamDocument {
   readonly timeoutsLeft: number;
 }
 
-export interface BoardDocument {
+/**
+ * Besides the fields below, the game values of the board value table that name a field (period,
+ * down, toGo, ballOn, homeOffense), in the table's order after `showLogos`.
+ */
+export interface BoardDocument extends GameValueFields {
   readonly v: typeof BOARD_DOCUMENT_VERSION;
   /** Grows with every document of one board, across reloads and tabs; readers drop one not newer. */
   readonly seq: number;
   /** Team 1 (home) first. */
   readonly teams: readonly [TeamDocument, TeamDocument];
   readonly showLogos: boolean;
-  readonly period: number;
-  readonly down: number;
-  readonly toGo: number;
-  readonly ballOn: number;
-  readonly homeOffense: boolean;
   /** The sides swapped: team 1 drawn on the right. */
   readonly reversed: boolean;
   readonly gameClock: ClockDocument;
@@ -109,8 +108,8 @@ const teamChecks: Readonly<Record<string, Check>> = {
   name: (name) => typeof name === 'string' && name.length <= TEAM_NAME_MAX_LENGTH,
   logo: (logo) => logo === null || (typeof logo === 'string' && LOGO_HASH.test(logo)),
   scoreColor: isColor,
-  score: follows(boardValues.score),
-  timeoutsLeft: follows(boardValues.timeoutsLeft),
+  [teamValues.totalPoint.field]: follows(teamValues.totalPoint.rule),
+  [teamValues.timeOutLeft.field]: follows(teamValues.timeOutLeft.rule),
 };
 
 const isTeam: Check = (value) =>
@@ -118,17 +117,24 @@ const isTeam: Check = (value) =>
     ? isRecordOf(value, { ...teamChecks, short: isShortName })
     : isRecordOf(value, teamChecks);
 
+/** Each game value's check, by the document field it travels in. */
+function gameValueChecks(): Record<keyof GameValueFields, Check> {
+  const checks: Partial<Record<keyof GameValueFields, Check>> = {};
+  for (const key of gameValueKeys) {
+    const value = gameValues[key];
+    if (!('field' in value)) continue;
+    checks[value.field] =
+      value.kind === 'bool' ? isBool : intIn(value.rule.min, 'fieldMax' in value ? value.fieldMax : value.rule.max);
+  }
+  return checks as Record<keyof GameValueFields, Check>;
+}
 
 const documentChecks: Readonly<Record<keyof BoardDocument, Check>> = {
   v: (v) => v === BOARD_DOCUMENT_VERSION,
   seq: intIn(1, Number.MAX_SAFE_INTEGER),
   teams: (teams) => Array.isArray(teams) && teams.length === 2 && teams.every(isTeam),
   showLogos: isBool,
-  period: intIn(boardValues.period.min, PERIOD_MAX),
-  down: follows(boardValues.down),
-  toGo: follows(boardValues.toGo),
-  ballOn: follows(boardValues.ballOn),
-  homeOffense: isBool,
+  ...gameValueChecks(),
   reversed: isBool,
   gameClock: isClock,
   timeoutClock: isClock,
@@ -220,11 +226,7 @@ function orderedText(doc: BoardDocument): string {
     seq: doc.seq,
     teams: [team(doc.teams[0]), team(doc.teams[1])],
     showLogos: doc.showLogos,
-    period: doc.period,
-    down: doc.down,
-    toGo: doc.toGo,
-    ballOn: doc.ballOn,
-    homeOffense: doc.homeOffense,
+    ...gameValueFieldsOf(doc),
     reversed: doc.reversed,
     gameClock: clock(doc.gameClock),
     timeoutClock: clock(doc.timeoutClock),
@@ -235,6 +237,16 @@ function orderedText(doc: BoardDocument): string {
     timeoutEndSound: doc.timeoutEndSound,
   };
   return JSON.stringify(ordered);
+}
+
+/** The document's game value fields alone, in the table's order. */
+export function gameValueFieldsOf(doc: GameValueFields): GameValueFields {
+  const fields: Partial<Record<keyof GameValueFields, number | boolean>> = {};
+  for (const key of gameValueKeys) {
+    const value = gameValues[key];
+    if ('field' in value) fields[value.field] = doc[value.field];
+  }
+  return fields as GameValueFields;
 }
 
 /** A document's content with its sequence number set aside, for telling whether anything changed. */

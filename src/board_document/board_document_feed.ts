@@ -5,11 +5,12 @@ import type { ScoreViewModel } from '../view_models/score_view_model';
 import type { SettingViewModel } from '../view_models/setting_view_model';
 import { decodeAndScale } from '../platform/image_scaler';
 import { soundTypeForNumber } from '../utils/constants';
-import { boardValues, clampInt, clampTo } from '../data_models/board_values';
+import { gameValueKeys, gameValues, teamValues, type GameValueFields } from '../data_models/board_value_table';
+import { clampInt, clampTo } from '../data_models/board_values';
+import type { Game } from '../data_models/game';
 import {
   BOARD_DOCUMENT_VERSION,
   CLOCK_MAX_MS,
-  PERIOD_MAX,
   TEAM_NAME_MAX_LENGTH,
   sameContent,
   withSeq,
@@ -183,8 +184,8 @@ export class BoardDocumentFeed {
         ...(short === '' ? {} : { short }),
         logo: this.#logoHash(settingModel.teamLogo(index)),
         scoreColor: color(index === 0 ? setting.team1ScoreColor : setting.team2ScoreColor),
-        score: clampTo(boardValues.score, record.totalPoint),
-        timeoutsLeft: clampTo(boardValues.timeoutsLeft, record.timeOutLeft),
+        score: clampTo(teamValues.totalPoint.rule, record.totalPoint),
+        timeoutsLeft: clampTo(teamValues.timeOutLeft.rule, record.timeOutLeft),
       };
     };
     return {
@@ -192,11 +193,7 @@ export class BoardDocumentFeed {
       seq,
       teams: [team(0), team(1)],
       showLogos: setting.isShowTeamLogo,
-      period: clampInt(game.currentPeriod, boardValues.period.min, PERIOD_MAX),
-      down: clampTo(boardValues.down, game.downCount),
-      toGo: clampTo(boardValues.toGo, game.toGoCount),
-      ballOn: clampTo(boardValues.ballOn, game.ballOnCount),
-      homeOffense: game.isHomeOffense,
+      ...gameValueFields(game),
       reversed: game.doesReverse,
       gameClock: this.#gameAnchor.doc,
       timeoutClock: this.#timeoutAnchor.doc,
@@ -243,6 +240,21 @@ function anchor(previous: ClockAnchor | null, clock: CountdownClock, now: number
   if (unchanged) return previous;
   const doc: ClockDocument = { running, remainingMs, at: now, presetMs };
   return { clock, running, doc };
+}
+
+/** The record's game values as their document fields, each kept inside what a document allows. */
+function gameValueFields(game: Game): GameValueFields {
+  const fields: Partial<Record<keyof GameValueFields, number | boolean>> = {};
+  for (const key of gameValueKeys) {
+    const value = gameValues[key];
+    if (!('field' in value)) continue;
+    const held = game[key];
+    fields[value.field] =
+      value.kind === 'bool' || typeof held !== 'number'
+        ? held
+        : clampInt(held, value.rule.min, 'fieldMax' in value ? value.fieldMax : value.rule.max);
+  }
+  return fields as GameValueFields;
 }
 
 function color(argb: number): number {

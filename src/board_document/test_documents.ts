@@ -1,4 +1,15 @@
+import { boardValueEntries, gameValueKeys, gameValues, initialOf, type GameValueFields } from '../data_models/board_value_table';
 import { BOARD_DOCUMENT_VERSION, type BoardDocument } from './board_document';
+
+/** Every game value's document field at the value a new board starts with. */
+function initialFields(): GameValueFields {
+  const fields: Record<string, number | boolean | string> = {};
+  for (const key of gameValueKeys) {
+    const value = gameValues[key];
+    if ('field' in value) fields[value.field] = initialOf(boardValueEntries[key]);
+  }
+  return fields as unknown as GameValueFields;
+}
 
 /** A valid document of a game in progress, for tests to vary. */
 export function sampleDocument(seq = 1): BoardDocument {
@@ -10,6 +21,7 @@ export function sampleDocument(seq = 1): BoardDocument {
       { name: 'GUEST', logo: 'a'.repeat(64), scoreColor: 0xfff44336, score: 7, timeoutsLeft: 3 },
     ],
     showLogos: true,
+    ...initialFields(),
     period: 2,
     down: 3,
     toGo: 7,

@@ -1,5 +1,7 @@
 import type { ClockDocument, BoardDocument } from '../board_document/board_document';
+import { gameValueKeys, gameValues } from '../data_models/board_value_table';
 import type { LogoFile } from '../models/repositories/setting_repository';
+import type { Game } from '../data_models/game';
 import { CountdownClock } from '../platform/countdown_clock';
 import { wallClock, type TimeSource } from '../platform/time_source';
 import { GameViewModel } from '../view_models/game_view_model';
@@ -99,19 +101,15 @@ export class ViewerGameViewModel extends GameViewModel {
       timeout: game.isTimeoutTimerRunning && ranOut(this.#timeoutClockDoc, doc.timeoutClock),
     };
     let changed = false;
-    const fields = {
-      currentPeriod: doc.period,
-      downCount: doc.down,
-      toGoCount: doc.toGo,
-      ballOnCount: doc.ballOn,
-      isHomeOffense: doc.homeOffense,
+    const fields: Record<string, number | boolean> = {
+      ...recordValuesOf(doc),
       doesReverse: doc.reversed,
       isTimeoutInProgress: doc.timeoutInProgress,
       isTimerRunning: doc.gameClock.running,
       isTimeoutTimerRunning: doc.timeoutClock.running,
       isTimerEditMode: false,
     };
-    for (const [key, value] of Object.entries(fields) as [keyof typeof fields, number | boolean][]) {
+    for (const [key, value] of Object.entries(fields) as [keyof Game, number | boolean][]) {
       if (game[key] === value) continue;
       Object.assign(game, { [key]: value });
       changed = true;
@@ -137,6 +135,16 @@ export class ViewerGameViewModel extends GameViewModel {
     if (reading.running) clock.start();
     return clock;
   }
+}
+
+/** The document's game value fields under the record's names (the board value table's keys). */
+function recordValuesOf(doc: BoardDocument): Record<string, number | boolean> {
+  const values: Record<string, number | boolean> = {};
+  for (const key of gameValueKeys) {
+    const value = gameValues[key];
+    if ('field' in value) values[key] = doc[value.field];
+  }
+  return values;
 }
 
 /** What the clock of `reading` shows at `now`. */

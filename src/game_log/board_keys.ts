@@ -1,3 +1,4 @@
+import { boardValueEntries, isBoardValueKey, isOfKind } from '../data_models/board_value_table';
 import { clockKeys } from '../models/repositories/shared_prefs_repository';
 import type { PreferenceStore } from '../platform/preference_store';
 import { VOLATILE, type StoredValue } from '../view_models/board_changes';
@@ -6,23 +7,6 @@ export { VOLATILE };
 
 export const SCORE_KEYS = ['team1TotalPoint', 'team2TotalPoint'] as const;
 export type TeamScoreKey = (typeof SCORE_KEYS)[number];
-
-type Kind = 'int' | 'bool' | 'string';
-
-/** The stored keys an operator changes from the board, with the type each is stored as. */
-const boardKeyKinds: Readonly<Record<string, Kind>> = {
-  team1TotalPoint: 'int',
-  team2TotalPoint: 'int',
-  team1TimeOutLeft: 'int',
-  team2TimeOutLeft: 'int',
-  currentPeriod: 'int',
-  downCount: 'int',
-  toGoCount: 'int',
-  ballOnCount: 'int',
-  isHomeOffense: 'bool',
-  team1Name: 'string',
-  team2Name: 'string',
-};
 
 const clockStateKeys: ReadonlySet<string> = new Set([
   ...Object.values(clockKeys.game),
@@ -52,11 +36,8 @@ export function fitsKey(key: string, value: StoredValue): boolean {
   if (key === VOLATILE.doesReverse || key === VOLATILE.timeoutInProgress || key === VOLATILE.firstAndTen)
     return typeof value === 'boolean';
   if (key === VOLATILE.gameClock || key === VOLATILE.timeoutClock) return Number.isSafeInteger(value) && (value as number) >= 0;
-  const kind = boardKeyKinds[key];
-  if (kind === 'int') return Number.isSafeInteger(value);
-  if (kind === 'bool') return typeof value === 'boolean';
-  if (kind === 'string') return typeof value === 'string';
-  return false;
+  // The board values an operator changes, each of its stored type.
+  return isBoardValueKey(key) && isOfKind(boardValueEntries[key], value);
 }
 
 /** The team a key belongs to (0 or 1), or undefined for a key of the whole board. */

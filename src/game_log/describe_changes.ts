@@ -1,3 +1,4 @@
+import { gameValues, type CounterWords } from '../data_models/board_value_table';
 import { teamOfKey, VOLATILE } from './board_keys';
 import type { KeyChange } from '../view_models/board_changes';
 import type { LogEntry } from './game_record';
@@ -7,19 +8,18 @@ export type ChangeItem =
   | { readonly kind: 'resetAll' }
   | { readonly kind: 'firstAndTen' }
   | { readonly kind: 'points'; readonly team: 0 | 1; readonly diff: number }
-  | { readonly kind: 'period'; readonly period: number }
+  /** A counter of the board value table that has words: period, down, to go, ball on. */
+  | { readonly kind: CounterWords; readonly value: number }
   | { readonly kind: 'offense'; readonly team: 0 | 1 }
   | { readonly kind: 'sides' }
   | { readonly kind: 'timeoutStarted' }
   | { readonly kind: 'timeoutsLeft'; readonly team: 0 | 1; readonly count: number }
-  | { readonly kind: 'down'; readonly value: number }
-  | { readonly kind: 'toGo'; readonly value: number }
-  | { readonly kind: 'ballOn'; readonly value: number }
   | { readonly kind: 'gameClock'; readonly seconds: number }
   | { readonly kind: 'timeoutClock'; readonly seconds: number }
   | { readonly kind: 'rename'; readonly team: 0 | 1; readonly name: string };
 
-// The order in which a change's items are named: what the crowd sees first.
+// The order in which a change's items are named: what the crowd sees first. A counter not listed
+// comes after the board's counters.
 const order: readonly ChangeItem['kind'][] = [
   'resetAll',
   'firstAndTen',
@@ -43,11 +43,26 @@ export function describeEntry(entry: LogEntry): ChangeItem[] {
   // The "1st & 10" key names itself alone, as "Reset All" does.
   if (entry.changes.some((c) => c.key === VOLATILE.firstAndTen)) return [{ kind: 'firstAndTen' }];
   const items = entry.changes.flatMap(describeChange);
-  return items.sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind));
+  return items.sort((a, b) => rank(a.kind) - rank(b.kind));
+}
+
+function rank(kind: ChangeItem['kind']): number {
+  const index = order.indexOf(kind);
+  return index === -1 ? order.indexOf('ballOn') + 0.5 : index;
+}
+
+/** A table counter's item: its words with the value after (its initial value when absent). */
+function counterItem(key: string, after: KeyChange['after']): ChangeItem | undefined {
+  if (!Object.hasOwn(gameValues, key)) return undefined;
+  const value = gameValues[key as keyof typeof gameValues];
+  if (!('words' in value)) return undefined;
+  return { kind: value.words, value: typeof after === 'number' ? after : value.rule.initial };
 }
 
 function describeChange(change: KeyChange): ChangeItem[] {
   const { key, before, after } = change;
+  const counter = counterItem(key, after);
+  if (counter !== undefined) return [counter];
   const team = teamOfKey(key) ?? 0;
   const value = typeof after === 'number' ? after : 0;
   switch (key) {
@@ -60,14 +75,6 @@ function describeChange(change: KeyChange): ChangeItem[] {
     case 'team1Name':
     case 'team2Name':
       return [{ kind: 'rename', team, name: typeof after === 'string' ? after : '' }];
-    case 'currentPeriod':
-      return [{ kind: 'period', period: typeof after === 'number' ? after : 1 }];
-    case 'downCount':
-      return [{ kind: 'down', value: typeof after === 'number' ? after : 1 }];
-    case 'toGoCount':
-      return [{ kind: 'toGo', value: typeof after === 'number' ? after : 10 }];
-    case 'ballOnCount':
-      return [{ kind: 'ballOn', value }];
     case 'isHomeOffense':
       return [{ kind: 'offense', team: after === false ? 1 : 0 }];
     case VOLATILE.doesReverse:

@@ -1,3 +1,4 @@
+import { gameValueKeys } from '../data_models/board_value_table';
 import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
 import { createMemoryPreferenceStore, openPreferenceStore, PREFERENCE_PREFIX, type MemoryPreferenceStore } from '../platform/preference_store';
 import { BoardChanges } from '../view_models/board_changes';
@@ -126,9 +127,7 @@ export function boardState({ inner, models }: TestBoard) {
     records: {
       points: [models.score.team1Score.totalPoint, models.score.team2Score.totalPoint],
       tol: [models.score.team1Score.timeOutLeft, models.score.team2Score.timeOutLeft],
-      period: game.currentPeriod,
-      counters: [game.downCount, game.toGoCount, game.ballOnCount],
-      offense: game.isHomeOffense,
+      game: Object.fromEntries(gameValueKeys.map((key) => [key, game[key]])),
       names: [models.setting.setting.team1Name, models.setting.setting.team2Name],
     },
   };

@@ -1,3 +1,4 @@
+import { boardValueEntries, gameValueKeys, initialOf, type GameValueKey } from '../data_models/board_value_table';
 import { Game } from '../data_models/game';
 import { storedClockText, type StoredClock, type StoredClocks, type StoredTimeoutClock } from '../data_models/stored_clocks';
 import type { SharedPrefsRepository } from '../models/repositories/shared_prefs_repository';
@@ -7,9 +8,6 @@ import { BoardChanges, changesBetween, VOLATILE, type BoardOperationName, type K
 import { Observable } from './observable';
 
 export type ClockFactory = (presetMs: number) => CountdownClock;
-
-/** What a record holds before anything is stored: an old log's "before" of a key never stored. */
-const RECORD_DEFAULTS = { currentPeriod: 1, downCount: 1, toGoCount: 10, ballOnCount: 0, isHomeOffense: true } as const;
 
 const defaultClockFactory: ClockFactory = (presetMs) => new CountdownClock(presetMs);
 
@@ -32,14 +30,15 @@ export class GameViewModel extends Observable {
 
   #values(): Record<string, StoredValue> {
     const game = this.game;
-    return {
-      currentPeriod: game.currentPeriod,
-      downCount: game.downCount,
-      toGoCount: game.toGoCount,
-      ballOnCount: game.ballOnCount,
-      isHomeOffense: game.isHomeOffense,
-      [VOLATILE.doesReverse]: game.doesReverse,
-    };
+    const values: Record<string, StoredValue> = {};
+    for (const key of gameValueKeys) values[key] = game[key];
+    values[VOLATILE.doesReverse] = game.doesReverse;
+    return values;
+  }
+
+  /** Sets one of the record's table values (of its entry's kind). */
+  #take(key: GameValueKey, value: number | boolean | string): void {
+    Object.assign(this.game, { [key]: value });
   }
 
   /**
@@ -76,43 +75,16 @@ export class GameViewModel extends Observable {
    * the whole seconds they showed, a timeout that was under way is so again, paused.
    */
   restore(changes: readonly KeyChange[]): void {
-    const game = this.game;
-    const defaults = RECORD_DEFAULTS;
     const byKey = new Map(changes.map((c) => [c.key, c]));
-    const int = (key: 'currentPeriod' | 'downCount' | 'toGoCount' | 'ballOnCount'): number | undefined => {
-      const change = byKey.get(key);
-      if (change === undefined) return undefined;
-      return typeof change.before === 'number' ? change.before : defaults[key];
-    };
     let changed = false;
-    const period = int('currentPeriod');
-    if (period !== undefined) {
-      game.currentPeriod = period;
-      void this.#repository.setCurrentPeriod(period);
-      changed = true;
-    }
-    const down = int('downCount');
-    if (down !== undefined) {
-      game.downCount = down;
-      void this.#repository.setDownCount(down);
-      changed = true;
-    }
-    const toGo = int('toGoCount');
-    if (toGo !== undefined) {
-      game.toGoCount = toGo;
-      void this.#repository.setToGoCount(toGo);
-      changed = true;
-    }
-    const ballOn = int('ballOnCount');
-    if (ballOn !== undefined) {
-      game.ballOnCount = ballOn;
-      void this.#repository.setBallOnCount(ballOn);
-      changed = true;
-    }
-    const offense = byKey.get('isHomeOffense');
-    if (offense !== undefined) {
-      game.isHomeOffense = typeof offense.before === 'boolean' ? offense.before : defaults.isHomeOffense;
-      void this.#repository.setIsHomeOffense(game.isHomeOffense);
+    for (const key of gameValueKeys) {
+      const change = byKey.get(key);
+      if (change === undefined) continue;
+      // What a record holds before anything is stored: an old log's "before" of a key never stored.
+      const initial = initialOf(boardValueEntries[key]);
+      const value = change.before !== null && typeof change.before === typeof initial ? change.before : initial;
+      this.#take(key, value);
+      void this.#repository.writeValue(key, value);
       changed = true;
     }
     if (changed) this.notify();
@@ -150,10 +122,7 @@ export class GameViewModel extends Observable {
     this.#replaceGameTimer(game.currentPeriod < 5 ? gameTime : extTime);
     this.#replaceTimeoutTimer(timeoutTime);
     this.#adoptClocks(await this.#repository.fetchClocks());
-    game.downCount = await this.#repository.getDownCount();
-    game.toGoCount = await this.#repository.getToGoCount();
-    game.ballOnCount = await this.#repository.getBallOnCount();
-    game.isHomeOffense = await this.#repository.getIsHomeOffense();
+    for (const key of gameValueKeys) if (key !== 'currentPeriod') this.#take(key, await this.#repository.readValue(key));
     this.notify();
   }
 
@@ -164,25 +133,12 @@ export class GameViewModel extends Observable {
    */
   async reloadFromStore(): Promise<void> {
     const game = this.game;
-    const period = await this.#repository.fetchCurrentPeriod();
-    const down = await this.#repository.getDownCount();
-    const toGo = await this.#repository.getToGoCount();
-    const ballOn = await this.#repository.getBallOnCount();
-    const homeOffense = await this.#repository.getIsHomeOffense();
+    const stored = new Map<GameValueKey, number | boolean | string>();
+    for (const key of gameValueKeys) stored.set(key, await this.#repository.readValue(key));
     const clocksChanged = this.#adoptClocks(await this.#repository.fetchClocks());
-    const changed =
-      clocksChanged ||
-      period !== game.currentPeriod ||
-      down !== game.downCount ||
-      toGo !== game.toGoCount ||
-      ballOn !== game.ballOnCount ||
-      homeOffense !== game.isHomeOffense;
+    const changed = clocksChanged || gameValueKeys.some((key) => stored.get(key) !== game[key]);
     if (!changed) return;
-    game.currentPeriod = period;
-    game.downCount = down;
-    game.toGoCount = toGo;
-    game.ballOnCount = ballOn;
-    game.isHomeOffense = homeOffense;
+    for (const [key, value] of stored) this.#take(key, value);
     this.notify();
   }
 

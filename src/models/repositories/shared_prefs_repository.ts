@@ -1,3 +1,4 @@
+import { boardValueEntries, type BoardValueKey } from '../../data_models/board_value_table';
 import { boardValues, type ValueRule } from '../../data_models/board_values';
 import { shortNameOf } from '../../data_models/setting';
 import {
@@ -50,11 +51,7 @@ export type ClockKey = ClockKeySet[keyof ClockKeySet] | typeof clockKeys.isTimeo
 /** Every key this app keeps in the preference store. */
 export type PrefKey =
   | PointKey
-  | 'currentPeriod'
-  | 'downCount'
-  | 'toGoCount'
-  | 'ballOnCount'
-  | 'isHomeOffense'
+  | BoardValueKey
   | TeamNameKey
   | TeamShortNameKey
   | LogoKey
@@ -97,40 +94,54 @@ export class SharedPrefsRepository {
     this.#store = store;
   }
 
+  /** A board value as stored, read by its table entry: one its rule refuses reads as the initial value. */
+  readValue(key: BoardValueKey): Promise<number | boolean | string> {
+    return Promise.resolve(this.#read(key));
+  }
+
+  /** Stores a board value as its table entry's kind; a value of another type is not written. */
+  writeValue(key: BoardValueKey, value: number | boolean | string): Promise<void> {
+    const kind = boardValueEntries[key].kind;
+    if (kind === 'int' && typeof value === 'number') this.#store.setInt(key, value);
+    else if (kind === 'bool' && typeof value === 'boolean') this.#store.setBool(key, value);
+    else if (kind === 'string' && typeof value === 'string') this.#store.setString(key, value);
+    return Promise.resolve();
+  }
+
   getScore(key: ScoreKey): Promise<number> {
-    return this.#rule(key, boardValues.score);
+    return this.#intValue(key);
   }
 
   getTimeOutLeft(key: TimeOutLeftKey): Promise<number> {
-    return this.#rule(key, boardValues.timeoutsLeft);
+    return this.#intValue(key);
   }
 
   fetchCurrentPeriod(): Promise<number> {
-    return this.#rule('currentPeriod', boardValues.period);
+    return this.#intValue('currentPeriod');
   }
 
   getDownCount(): Promise<number> {
-    return this.#rule('downCount', boardValues.down);
+    return this.#intValue('downCount');
   }
 
   getToGoCount(): Promise<number> {
-    return this.#rule('toGoCount', boardValues.toGo);
+    return this.#intValue('toGoCount');
   }
 
   getBallOnCount(): Promise<number> {
-    return this.#rule('ballOnCount', boardValues.ballOn);
+    return this.#intValue('ballOnCount');
   }
 
   getIsHomeOffense(): Promise<boolean> {
-    return this.#bool('isHomeOffense', true);
+    return Promise.resolve(this.#read('isHomeOffense') !== false);
   }
 
   fetchTeam1Name(): Promise<string> {
-    return Promise.resolve(this.#store.getString('team1Name') ?? 'HOME');
+    return this.#stringValue('team1Name');
   }
 
   fetchTeam2Name(): Promise<string> {
-    return Promise.resolve(this.#store.getString('team2Name') ?? 'GUEST');
+    return this.#stringValue('team2Name');
   }
 
   /** A team's short name, empty when none; a stored text longer than a short name reads cut to one. */
@@ -181,28 +192,23 @@ export class SharedPrefsRepository {
   }
 
   setCurrentPeriod(value: number): Promise<void> {
-    this.#store.setInt('currentPeriod', value);
-    return Promise.resolve();
+    return this.writeValue('currentPeriod', value);
   }
 
   setDownCount(value: number): Promise<void> {
-    this.#store.setInt('downCount', value);
-    return Promise.resolve();
+    return this.writeValue('downCount', value);
   }
 
   setToGoCount(value: number): Promise<void> {
-    this.#store.setInt('toGoCount', value);
-    return Promise.resolve();
+    return this.writeValue('toGoCount', value);
   }
 
   setBallOnCount(value: number): Promise<void> {
-    this.#store.setInt('ballOnCount', value);
-    return Promise.resolve();
+    return this.writeValue('ballOnCount', value);
   }
 
   setIsHomeOffense(value: boolean): Promise<void> {
-    this.#store.setBool('isHomeOffense', value);
-    return Promise.resolve();
+    return this.writeValue('isHomeOffense', value);
   }
 
   /** The common string writer: team names and logo paths. */
@@ -293,6 +299,24 @@ export class SharedPrefsRepository {
     if (run.startedAt === null) this.#store.remove(keys.startedAt);
     else this.#store.setInt(keys.startedAt, run.startedAt);
     this.#store.setBool(keys.isRunning, isRunning);
+  }
+
+  #read(key: BoardValueKey): number | boolean | string {
+    const entry = boardValueEntries[key];
+    if (entry.kind === 'bool') return this.#store.getBool(key) ?? entry.initial;
+    if (entry.kind === 'string') return this.#store.getString(key) ?? entry.initial;
+    const stored = this.#store.getInt(key);
+    return stored !== undefined && stored >= entry.rule.min && stored <= entry.rule.max ? stored : entry.rule.initial;
+  }
+
+  #intValue(key: BoardValueKey): Promise<number> {
+    const value = this.#read(key);
+    return Promise.resolve(typeof value === 'number' ? value : 0);
+  }
+
+  #stringValue(key: BoardValueKey): Promise<string> {
+    const value = this.#read(key);
+    return Promise.resolve(typeof value === 'string' ? value : '');
   }
 
   /** A stored value its rule allows, else the rule's initial value. */

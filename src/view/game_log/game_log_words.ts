@@ -28,7 +28,7 @@ export function itemText(s: S, item: ChangeItem, names: TeamNames): string {
     case 'points':
       return `${names[item.team]} ${item.diff < 0 ? '−' : '+'}${Math.abs(item.diff)}`;
     case 'period':
-      return fetchPeriod(item.period);
+      return fetchPeriod(item.value);
     case 'offense':
       return fill(s.logOffense, { team: names[item.team] });
     case 'sides':
