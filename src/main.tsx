@@ -8,6 +8,8 @@ import { loadOnce } from './view/home_screen_tasks';
 import { inNextTask } from './platform/after_paint';
 import { pageQuery } from './platform/page_address';
 import { viewNameOf } from './utils/view_name';
+import { resolveLanguage, S } from './generated/l10n';
+import { preferredLanguages } from './platform/locale';
 import { installAudioUnlock } from './platform/audio_engine';
 import { setSystemBarStyle } from './platform/system_bars';
 import { createBoardKeeper, hasPrerenderedBoard, keepBoardOnHide, PRERENDERED_ATTRIBUTE, watchedWrites } from './platform/board_snapshot';
@@ -82,15 +84,18 @@ export function main(): void {
     if (run.root === null) run.root = hydrateRoot(element, app);
     else run.root.render(app);
   };
+  // The language's texts come before the first render (Japanese is a chunk of its own), so the
+  // first frame is drawn in the right language.
+  const texts = S.fetch(resolveLanguage(preferredLanguages())).catch(() => undefined);
   // A display or overlay page draws from its own models: the operator's board is not loaded there,
   // so nothing of the operator's (a logo key, a logo file, the journal) is tidied from a view.
   if (view === null) {
     // Undo and the game log start with the app, whichever views show them.
     container.read('GameLog');
-    void loadOnce(container).then(renderOnce);
+    void Promise.all([loadOnce(container), texts]).then(renderOnce);
   }
   if (boardKeeper !== undefined) run.stopKeeping = keepBoardOnHide(element, boardKeeper);
-  if (!prerendered) inNextTask(renderOnce);
+  if (!prerendered) inNextTask(() => void texts.then(renderOnce));
   running = run;
 }
 

@@ -1,6 +1,6 @@
 // The message accessor and the delegate that builds it for a locale.
 import { canonicalizedLocale, shortLocale } from './locale_name';
-import { initializeMessages, initializeMessagesSync, messageLookup } from './messages_all';
+import { fetchMessages, hasMessages, initializeMessages, initializeMessagesSync, messageLookup } from './messages_all';
 import type { MessageKey } from './messages_en';
 
 /** A locale as the language resolution hands it over: a language code, and a script and region where known. */
@@ -47,7 +47,17 @@ export class S {
     return new S();
   }
 
-  /** `load` for a supported language without waiting, so that a first render has its texts. */
+  /** Fetches a language's texts without making it current, so that `forLanguage` need not wait. */
+  static fetch(code: LanguageCode): Promise<void> {
+    return fetchMessages(code);
+  }
+
+  /** Whether `forLanguage` has the language's texts at hand. */
+  static hasTexts(code: LanguageCode): boolean {
+    return hasMessages(code);
+  }
+
+  /** `load` for a language whose texts are at hand (`hasTexts`), without waiting, for a first render. */
   static forLanguage(code: LanguageCode): S {
     initializeMessagesSync(code);
     defaultLocale = code;

@@ -10,7 +10,14 @@ async function freshCatalogue() {
 
 describe.each([
   ['initializeMessages', async (name: string) => (await freshCatalogue()).initializeMessages(name)],
-  ['initializeMessagesSync', async (name: string) => (await freshCatalogue()).initializeMessagesSync(name)],
+  [
+    'initializeMessagesSync',
+    async (name: string) => {
+      const catalogue = await freshCatalogue();
+      await catalogue.fetchMessages(name);
+      return catalogue.initializeMessagesSync(name);
+    },
+  ],
 ] as const)('%s', (_, initialize) => {
   test.each([
     ['en', true, ['en']],
@@ -32,13 +39,27 @@ describe.each([
   });
 });
 
+describe('initializeMessagesSync', () => {
+  test('installs nothing for a table not fetched yet', async () => {
+    const { initializeMessagesSync, fetchMessages, hasMessages, messageLookup } = await freshCatalogue();
+    expect(hasMessages('ja')).toBe(false);
+    expect(initializeMessagesSync('ja_JP')).toBe(false);
+    expect(messageLookup().localeNames).toEqual([]);
+    await fetchMessages('ja');
+    expect(initializeMessagesSync('ja_JP')).toBe(true);
+    expect(messageLookup().localeNames).toEqual(['ja']);
+  });
+});
+
 describe('initializeMessages', () => {
   test('keeps a table installed when another language is loaded later', async () => {
     const { initializeMessages, messageLookup } = await freshCatalogue();
-    await initializeMessages('en');
     await initializeMessages('ja_JP');
-    expect(messageLookup().lookupMessage('en', 'settings')).toBe('Settings');
+    await initializeMessages('en');
+    expect(messageLookup().localeNames).toEqual(['ja', 'en']);
     expect(messageLookup().lookupMessage('ja', 'settings')).toBe('設定');
+    // English texts are the accessor's defaults: its table at run time holds none of its own.
+    expect(messageLookup().lookupMessage('en', 'settings')).toBeUndefined();
   });
 });
 

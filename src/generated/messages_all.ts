@@ -1,18 +1,24 @@
 // The table of tables and the process-wide installed tables that every text lookup reads.
 import { fittingLocale } from './locale_name';
-import type { MessageLookup } from './message_lookup';
-import { messages as messagesEn } from './messages_en';
-import { messages as messagesJa } from './messages_ja';
+import { MessageLookup } from './message_lookup';
 
-const tables: ReadonlyMap<string, MessageLookup> = new Map([
-  ['en', messagesEn],
-  ['ja', messagesJa],
+/**
+ * English, as drawn: no table of its own, since every text falls back to the accessor's English
+ * default, and those are the English table's texts (`messages_en`, a test holds them equal).
+ */
+const englishDefaults = new MessageLookup('en', {});
+
+/**
+ * Table of tables: a loader per language. Every table but English is a chunk of its own, fetched
+ * only where its language is asked for.
+ */
+export const tableLoaders: ReadonlyMap<string, () => Promise<MessageLookup>> = new Map([
+  ['en', () => Promise.resolve(englishDefaults)],
+  ['ja', () => import('./messages_ja').then((table) => table.messages)],
 ]);
 
-/** Table of tables: a loader per language. The tables are compiled in, so each completes at once. */
-export const tableLoaders: ReadonlyMap<string, () => Promise<MessageLookup>> = new Map(
-  [...tables].map(([name, table]) => [name, () => Promise.resolve(table)] as const),
-);
+// The tables at hand, which an install without waiting can take.
+const tables = new Map<string, MessageLookup>([['en', englishDefaults]]);
 
 /** Installed tables by locale name. A table, once added, stays for the life of the process. */
 export class CompositeMessageLookup {
@@ -63,15 +69,29 @@ function install(tableName: string): void {
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const tableName = fittingTableName(localeName);
   if (tableName === undefined) return false;
-  await tableLoaders.get(tableName)?.();
+  await fetchMessages(tableName);
   install(tableName);
   return true;
 }
 
-/** `initializeMessages` without the wait, which the compiled-in tables allow: for a first render. */
+/** Fetches the table that fits the locale name, installing nothing, so a first render can have it. */
+export async function fetchMessages(localeName: string): Promise<void> {
+  const tableName = fittingTableName(localeName);
+  if (tableName === undefined || tables.has(tableName)) return;
+  const table = await tableLoaders.get(tableName)?.();
+  if (table !== undefined) tables.set(tableName, table);
+}
+
+/** Whether the table that fits the locale name is at hand, so that an install need not wait. */
+export function hasMessages(localeName: string): boolean {
+  const tableName = fittingTableName(localeName);
+  return tableName !== undefined && tables.has(tableName);
+}
+
+/** `initializeMessages` without the wait, for a table already fetched: for a first render. */
 export function initializeMessagesSync(localeName: string): boolean {
   const tableName = fittingTableName(localeName);
-  if (tableName === undefined) return false;
+  if (tableName === undefined || !tables.has(tableName)) return false;
   install(tableName);
   return true;
 }

@@ -17,8 +17,12 @@ interface LocalizationProviderProps {
 export function LocalizationProvider({ languages, children }: LocalizationProviderProps) {
   const [deviceLanguage, setDeviceLanguage] = useState<LanguageCode>(() => resolveLanguage(preferredLanguages()));
   const language = languages === undefined ? deviceLanguage : resolveLanguage(languages);
-  // The tables are compiled in, so the first render already has the right texts.
-  const [loaded, setLoaded] = useState(() => ({ language, s: S.forLanguage(language) }));
+  // Start-up fetches the language's texts before the first render, so that render has them; a
+  // render before they came draws in English and swaps once they are in.
+  const [loaded, setLoaded] = useState(() => {
+    const first = S.hasTexts(language) ? language : 'en';
+    return { language: first, s: S.forLanguage(first) };
+  });
 
   useEffect(() => onLanguageChange(() => setDeviceLanguage(resolveLanguage(preferredLanguages()))), []);
 
