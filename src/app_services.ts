@@ -1,10 +1,9 @@
 import type { PlatformServices } from './di/global_providers';
-import { viewNameOf } from './utils/view_name';
+import { pageQuery, viewNameOf } from './platform/page_address';
 import { createWebAudioEngine } from './platform/audio_engine';
 import { startAmbientAudioSession } from './platform/audio_session';
 import { openFileStore } from './platform/file_store';
 import { requestPersistentStorage } from './platform/persistent_storage';
-import { pageQuery } from './platform/page_address';
 import { openPreferenceStore } from './platform/preference_store';
 import { registerServiceWorker } from './platform/service_worker';
 import { createKeepAwake } from './platform/wake_lock';

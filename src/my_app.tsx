@@ -1,7 +1,6 @@
 import { lazy, Suspense } from 'react';
 import './view/common/effect_timing';
-import { viewNameOf } from './utils/view_name';
-import { pageQuery } from './platform/page_address';
+import { pageQuery, viewNameOf } from './platform/page_address';
 import { LocalizationProvider } from './view/common/localization';
 import { PartBoundary } from './view/common/part_boundary';
 import { OverlayProvider } from './view/common/overlay_host';

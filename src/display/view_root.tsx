@@ -4,7 +4,7 @@ import { useContainer } from '../di/provider_scope';
 import { ProviderScope } from '../di/provider_scope';
 import { openPageChannel } from '../platform/broadcast_channel';
 import { openLiveViewLink } from '../live_link/live_view_link';
-import { markPageView, pageQuery } from '../platform/page_address';
+import { markPageView, pageQuery, type ViewName } from '../platform/page_address';
 import { wallClock } from '../platform/time_source';
 import { LocalizationProvider } from '../view/common/localization';
 import { OverlayProvider } from '../view/common/overlay_host';
@@ -14,7 +14,6 @@ import { OverlayView } from './overlay_view';
 import { OverlayWaiting } from './overlay_waiting';
 import { PageLinkReceiver } from './page_link_receiver';
 import { createViewerContainer } from './viewer_container';
-import type { ViewName } from '../utils/view_name';
 
 /**
  * The root of a view page: its own models fed from the board in this browser, and the display or

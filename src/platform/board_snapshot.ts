@@ -4,7 +4,7 @@
 // The markup is used only when the store, the screen's size, the languages and the app's build
 // are exactly those it was drawn from: then the app's first render draws the same board, so
 // nothing changes when it takes over.
-import { viewNameOf } from '../utils/view_name';
+import { viewNameOf } from './page_address';
 import { preferredLanguages } from './locale';
 import { PREFERENCE_PREFIX, type PreferenceStore } from './preference_store';
 
