@@ -2,6 +2,7 @@ import { boardChanges, button, menuCommand, type BoardChange } from './support/b
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { openSettings, periodBox } from './support/board';
 import { readBoard } from './support/board_reader';
+import { installClockReaderInPage } from './support/clock_reader';
 import { readSides } from './support/display';
 import { BrokerWatcher, expect, linkTarget, signedBy, test } from './live_link_setup';
 import { openDisplay, operatorWithLink } from './live_link_hostile_setup';
@@ -212,28 +213,37 @@ test.describe('a display on another device, over the live link', () => {
     const behind = await device(browser, -4_000);
     await openDisplay(ahead.page, link);
     await openDisplay(behind.page, link);
-    // Each page notes when its game clock text changes, on the machine's shared clock (not Date.now).
-    const record = (target: Page) =>
-      target.evaluate(() => {
+    // Each page notes, at every frame, when the time its game clock shows on screen changes, on
+    // the machine's shared clock (not Date.now); a running clock's digits are drawn by animations,
+    // which change no text.
+    const record = async (target: Page) => {
+      await target.evaluate(installClockReaderInPage);
+      await target.evaluate(() => {
         const changes: [string, number][] = [];
         Object.assign(window, { __clockChanges: changes });
+        const shownText = (window as unknown as { __shownClockText: (selector: string) => string | null }).__shownClockText;
         const note = () => {
-          const clock = document.querySelector('button[data-clock="game"]');
-          const text = clock?.textContent ?? '';
+          const text = shownText('button[data-clock="game"]') ?? '';
           if (changes.at(-1)?.[0] !== text) changes.push([text, performance.timeOrigin + performance.now()]);
+          requestAnimationFrame(note);
         };
-        new MutationObserver(note).observe(document.body, { subtree: true, characterData: true, childList: true });
         note();
       });
+    };
     for (const target of [page, ahead.page, behind.page]) await record(target);
     await button(page, 'Game clock').click();
-    // A minute of real time: until the operator's clock has counted sixty seconds down.
-    await expect(button(page, 'Game clock')).toHaveText('0:59', { timeout: 90_000 });
+    // A minute of real time: until the operator's clock has shown sixty seconds counted down.
+    const operatorShown = (text: string) =>
+      page.evaluate((text) => (window as unknown as { __clockChanges: [string, number][] }).__clockChanges.some(([shown]) => shown === text), text);
+    await expect.poll(() => operatorShown('0:59'), { timeout: 90_000 }).toBe(true);
     const changesOf = (target: Page) => target.evaluate(() => (window as unknown as { __clockChanges: [string, number][] }).__clockChanges);
-    const operator = new Map(await changesOf(page));
+    const operatorChanges = await changesOf(page);
+    const operator = new Map(operatorChanges);
+    // The time shown before the start, when each page began to look, is no time the clock ran to.
+    const startText = operatorChanges[0]?.[0];
     for (const viewer of [ahead.page, behind.page]) {
       const seen = await changesOf(viewer);
-      const compared = seen.filter(([text]) => operator.has(text) && text !== '2:00');
+      const compared = seen.filter(([text]) => /^\d+:\d\d$/.test(text) && text !== startText && operator.has(text));
       expect(compared.length).toBeGreaterThanOrEqual(60);
       // A display counting from its own wall clock would be off by the whole skew. How close it
       // keeps is a matter of timing, which a loaded machine delays by hundreds of ms: the bench's.

@@ -5,19 +5,33 @@ import { gameClock, openBoard, openBoardOnHeldClock, textsFitted } from './suppo
 const phone = { width: 412, height: 915 };
 const tablet = { width: 1024, height: 768 };
 
-/** Starts recording every mutation record under the board root; read them with `takeMutations`. */
+/**
+ * Starts recording every mutation record under the board root, each as its type and where it
+ * happened: the game clock's drawn digits or its hidden time label (with the text it then holds),
+ * or the start of any other element's markup. Read them with `takeMutations`.
+ */
 async function recordMutations(page: Page): Promise<void> {
   await page.evaluate(() => {
     const board = document.querySelector('[data-testid^="board-"]');
     if (board === null) throw new Error('no board root in the page');
+    const clock = document.querySelector('button[data-clock="game"]');
+    const timeLabelId = clock?.getAttribute('aria-labelledby')?.split(' ')[0] ?? null;
+    const where = (node: Node): string => {
+      const element = node instanceof Element ? node : node.parentElement;
+      if (element === null) return 'a detached node';
+      if (timeLabelId !== null && element.id === timeLabelId) return `clock time label ${element.textContent}`;
+      if (clock?.contains(element) === true && element.classList.contains('clock-digits')) return `clock digits ${element.textContent}`;
+      return element.outerHTML.slice(0, 80);
+    };
     const seen: string[] = [];
-    const observer = new MutationObserver((records) => {
-      for (const r of records) seen.push(r.type === 'attributes' ? `attributes:${r.attributeName ?? ''}` : r.type);
-    });
+    const note = (records: MutationRecord[]) => {
+      for (const r of records) seen.push(`${r.type === 'attributes' ? `attributes:${r.attributeName ?? ''}` : r.type} ${where(r.target)}`);
+    };
+    const observer = new MutationObserver(note);
     observer.observe(board, { subtree: true, childList: true, characterData: true, attributes: true });
     Object.assign(window, {
       __takeMutations: () => {
-        for (const r of observer.takeRecords()) seen.push(r.type === 'attributes' ? `attributes:${r.attributeName ?? ''}` : r.type);
+        note(observer.takeRecords());
         return seen.splice(0);
       },
     });
@@ -52,8 +66,9 @@ async function fitOf(text: Locator) {
 
 test.describe('running clock', () => {
   for (const viewport of [phone, tablet]) {
-    test(`on ${viewport.width} × ${viewport.height} a running clock changes one text a second and nothing else on the board`, async ({ page }) => {
+    test(`on ${viewport.width} × ${viewport.height} a running clock drawn each second changes its text and its name's time a second and nothing else on the board`, async ({ page }) => {
       await page.setViewportSize(viewport);
+      // On a faked time the read-out draws its text each second.
       await openBoardOnHeldClock(page);
       await gameClock(page).click();
       await page.clock.runFor(1_000);
@@ -62,8 +77,24 @@ test.describe('running clock', () => {
       for (const shown of ['14:58', '14:57', '14:56', '14:55']) {
         await page.clock.runFor(1_000);
         await expect(gameClock(page)).toHaveText(shown);
+        await expect(gameClock(page)).toHaveAccessibleName(`${shown} Game clock`);
+        expect((await takeMutations(page)).sort()).toEqual([`characterData clock digits ${shown}`, `childList clock time label ${shown}`]);
       }
-      expect(await takeMutations(page)).toEqual(['characterData', 'characterData', 'characterData', 'characterData']);
+    });
+
+    test(`on ${viewport.width} × ${viewport.height} a running clock drawn by its reels changes only its name's time, once a second, on the board`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      // On the browser's own time the compositor steps the digits.
+      await openBoard(page, {}, { ready: gameClock });
+      await gameClock(page).click();
+      await expect(gameClock(page)).toHaveAccessibleName('14:59 Game clock');
+      await expect(gameClock(page).locator('.clock-reels')).toHaveCount(1);
+      await recordMutations(page);
+      await expect(gameClock(page)).toHaveAccessibleName('14:55 Game clock', { timeout: 15_000 });
+      // A busy machine may have shown a further second before the records are read.
+      const seen = await takeMutations(page);
+      expect(seen.slice(0, 4)).toEqual(['14:58', '14:57', '14:56', '14:55'].map((shown) => `childList clock time label ${shown}`));
+      expect(seen.filter((record) => !/^childList clock time label \d+:\d\d$/.test(record))).toEqual([]);
     });
   }
 

@@ -1,15 +1,23 @@
 import { named } from './support/names';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { gameClock, openBoard, timeoutClock, timeoutsLeft } from './support/board';
+import { shownClockText } from './support/clock_reader';
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name: named(name) });
 
-/** The game clock's shown time in whole seconds ("14:58" is 898). */
-async function shownSeconds(clock: Locator): Promise<number> {
-  const [minutes = NaN, seconds = NaN] = ((await clock.textContent()) ?? '').trim().split(':').map(Number);
+/** A clock's time as shown on screen, in whole seconds ("14:58" is 898); NaN when it shows none. */
+async function shownSeconds(page: Page, clock: 'game' | 'timeout' = 'game'): Promise<number> {
+  const [minutes = NaN, seconds = NaN] = ((await shownClockText(page, clock)) ?? '').split(':').map(Number);
   return minutes * 60 + seconds;
+}
+
+/** The time a running clock shows now, in whole seconds, once the screen shows one. */
+async function runningSeconds(page: Page, clock: 'game' | 'timeout' = 'game'): Promise<number> {
+  let shown = NaN;
+  await expect.poll(async () => (shown = await shownSeconds(page, clock))).toBeGreaterThan(0);
+  return shown;
 }
 
 /** Opens the app with a page of another site behind it in the tab's history. */
@@ -34,11 +42,11 @@ test.describe('the back action closes the top overlay, never the game', () => {
       await gameClock(page).click();
       await open(page);
       await expect(page.locator('dialog[open]')).toHaveCount(1);
-      const before = await shownSeconds(gameClock(page));
+      const before = await runningSeconds(page);
       await page.goBack();
       await expect(page.locator('dialog[open]')).toHaveCount(0);
       expect(page.url()).toBe(address);
-      await expect.poll(() => shownSeconds(gameClock(page))).toBeLessThan(before);
+      await expect.poll(() => shownSeconds(page)).toBeLessThan(before);
     });
   }
 
@@ -52,8 +60,8 @@ test.describe('the back action closes the top overlay, never the game', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
-  for (const [what, start, running] of [
-    ['a game clock runs', (page: Page) => gameClock(page).click(), gameClock],
+  for (const [what, start, running, clock] of [
+    ['a game clock runs', (page: Page) => gameClock(page).click(), gameClock, 'game'],
     [
       'a timeout is in progress',
       async (page: Page) => {
@@ -61,6 +69,7 @@ test.describe('the back action closes the top overlay, never the game', () => {
         await page.getByRole('dialog').getByRole('button', { name: 'Start', exact: true }).click();
       },
       timeoutClock,
+      'timeout',
     ],
   ] as const) {
     test(`on the bare board while ${what}, back never leaves the app, and leaves once it is stopped`, async ({ page }) => {
@@ -72,8 +81,8 @@ test.describe('the back action closes the top overlay, never the game', () => {
         expect(page.url()).toBe(address);
         await expect(running(page)).toBeVisible();
       }
-      const before = await shownSeconds(running(page));
-      await expect.poll(() => shownSeconds(running(page))).toBeLessThan(before);
+      const before = await runningSeconds(page, clock);
+      await expect.poll(() => shownSeconds(page, clock)).toBeLessThan(before);
       // Stopped, and nothing in progress: back leaves as from any page.
       if (what === 'a game clock runs') {
         await gameClock(page).click();

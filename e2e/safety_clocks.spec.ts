@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { gameClock, openBoard, openBoardOnHeldClock, stored, timeoutClock, timeoutsLeft } from './support/board';
+import { shownClockText } from './support/clock_reader';
 import { installSoundProbe, soundsPlayed } from './support/sound_probe';
 
 test.use({ viewport: { width: 1024, height: 768 } });
@@ -195,7 +196,8 @@ test('a game clock stopped on the real time keeps its time through a reload', as
   await openBoard(page, {}, { ready: gameClock });
   await gameClock(page).click();
   // Whichever second it has reached: on a busy machine a poll can miss one.
-  await expect(gameClock(page)).not.toHaveText('15:00');
+  // Read as drawn: a running clock's digits are animations, which hold no text.
+  await expect.poll(() => shownClockText(page)).toMatch(/^14:\d\d$/);
   await gameClock(page).click();
   await expect.poll(() => stored(page, 'isGameClockRunning')).toBe(false);
   const stoppedAt = (await gameClock(page).textContent()) ?? '';

@@ -2,6 +2,7 @@ import { named } from './support/names';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { twoTabs } from './support/two_tabs';
 import { gameClock, periodBox, stored } from './support/board';
+import { shownClockText } from './support/clock_reader';
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
@@ -41,7 +42,8 @@ test.describe('two tabs of the app agree', () => {
   test('a clock started in one tab runs in the other, and stops there when stopped', async ({ page }) => {
     const other = await twoTabs(page);
     await gameClock(page).click();
-    await expect(gameClock(other)).not.toHaveText('15:00');
+    // Read as drawn: a running clock's digits are animations, which hold no text.
+    await expect.poll(() => shownClockText(other)).toMatch(/^14:\d\d$/);
     await gameClock(other).click();
     await expect.poll(() => stored(page, 'isGameClockRunning')).toBe(false);
     const stoppedAt = (await gameClock(other).textContent()) ?? '';
