@@ -62,8 +62,8 @@ async function playMidGame(page: Page, viewport: ScreenSize): Promise<void> {
 }
 
 /** Records, from the first parse of the next load on, every change under the root until the app has taken over. */
-function watchTakeover(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchTakeover(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const changes: string[] = [];
     Object.assign(window, { __textChanges: changes, __takenOver: false, __painted: null });
     const observer = new MutationObserver((records) => {
