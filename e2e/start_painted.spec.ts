@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openBoard, type Prefs, type ScreenSize } from './support/board';
+import { menuSheet, openBoard, openMenu, periodBox, type Prefs, type ScreenSize } from './support/board';
 import { readBoard } from './support/board_reader';
 import { collectPageProblems } from './support/page_problems';
 
@@ -61,6 +61,41 @@ async function playMidGame(page: Page, viewport: ScreenSize): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('tallyvane.isGameClockRunning'))).toBe('false');
 }
 
+/** Records, from the first parse of the next load on, every change under the root until the app has taken over. */
+async function watchTakeover(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const changes: string[] = [];
+    Object.assign(window, { __textChanges: changes, __takenOver: false, __painted: null });
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target instanceof Element ? record.target : record.target.parentElement;
+        if (target?.closest('#root') === null || target === null) continue;
+        if (record.type === 'attributes') {
+          if (record.target === document.getElementById('root') && record.oldValue !== null) {
+            Object.assign(window, { __takenOver: true });
+            observer.disconnect();
+            return;
+          }
+          continue;
+        }
+        changes.push(`${record.type} in ${target.tagName}.${target.className}`);
+      }
+    });
+    observer.observe(document, { childList: true, characterData: true, subtree: true, attributes: true, attributeFilter: ['data-prerendered'], attributeOldValue: true });
+    document.addEventListener('DOMContentLoaded', () => {
+      Object.assign(window, { __painted: document.getElementById('root')?.hasAttribute('data-prerendered') ?? false });
+    });
+  });
+}
+
+/** Whether the app has taken the painted board over, whether the board was painted at parse end, and the changes seen before. */
+function takeoverSeen(page: Page): Promise<{ takenOver: boolean; painted: boolean | null; changes: string[] }> {
+  return page.evaluate(() => {
+    const seen = window as unknown as { __takenOver: boolean; __painted: boolean | null; __textChanges: string[] };
+    return { takenOver: seen.__takenOver, painted: seen.__painted, changes: seen.__textChanges };
+  });
+}
+
 for (const { name, viewport, locale, board } of boards) {
   test.describe(name, () => {
     test.use({ locale });
@@ -84,29 +119,7 @@ for (const { name, viewport, locale, board } of boards) {
       await playMidGame(page, viewport);
       const shown = await boardFace(page);
       // Every text change under the root from the first parse on, until the app has taken over.
-      await page.addInitScript(() => {
-        const changes: string[] = [];
-        Object.assign(window, { __textChanges: changes, __takenOver: false, __painted: null });
-        const observer = new MutationObserver((records) => {
-          for (const record of records) {
-            const target = record.target instanceof Element ? record.target : record.target.parentElement;
-            if (target?.closest('#root') === null || target === null) continue;
-            if (record.type === 'attributes') {
-              if (record.target === document.getElementById('root') && record.oldValue !== null) {
-                Object.assign(window, { __takenOver: true });
-                observer.disconnect();
-                return;
-              }
-              continue;
-            }
-            changes.push(`${record.type} in ${target.tagName}.${target.className}`);
-          }
-        });
-        observer.observe(document, { childList: true, characterData: true, subtree: true, attributes: true, attributeFilter: ['data-prerendered'], attributeOldValue: true });
-        document.addEventListener('DOMContentLoaded', () => {
-          Object.assign(window, { __painted: document.getElementById('root')?.hasAttribute('data-prerendered') ?? false });
-        });
-      });
+      await watchTakeover(page);
       const problems = collectPageProblems(page);
       await page.reload();
 
@@ -123,6 +136,28 @@ for (const { name, viewport, locale, board } of boards) {
     });
   });
 }
+
+test('a board whose sheet and dialog were opened and closed is still painted and taken over unchanged', async ({ page }) => {
+  await playMidGame(page, portrait);
+  // The menu sheet, then a dialog: their closed layers now stand in another order than a start's.
+  await openMenu(page);
+  await page.keyboard.press('Escape');
+  await expect(menuSheet(page)).toBeHidden();
+  await periodBox(page).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await watchTakeover(page);
+  const problems = collectPageProblems(page);
+  await page.reload();
+
+  await expect.poll(async () => (await takeoverSeen(page)).takenOver).toBe(true);
+  expect(await takeoverSeen(page)).toEqual({ takenOver: true, painted: true, changes: ['childList in DIV.'] });
+  expect(await readBoard(page)).toMatchObject({ score: [21, 14], timeoutsLeft: [1, 2], down: 3, toGo: 7, ballOn: 35 });
+  expect(problems).toEqual([]);
+  // Its layers are the app's: the menu opens again.
+  await openMenu(page);
+});
 
 test.describe('a board that cannot be put back is not painted before the app', () => {
   // `before` runs once the board has been played; then the page loads the board again with the
@@ -164,6 +199,10 @@ test.describe('a board that cannot be put back is not painted before the app', (
         await page.goto('about:blank');
         await page.setViewportSize({ width: 500, height: 915 });
       },
+    },
+    {
+      name: 'an open sheet',
+      before: (page) => openMenu(page),
     },
     {
       name: 'a running clock',

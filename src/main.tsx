@@ -66,7 +66,7 @@ export function main(): void {
     <StrictMode>
       <ProviderScope container={container}>
         <TakenOver root={element}>
-          <MyApp />
+          <MyApp prerendered={prerendered} />
         </TakenOver>
       </ProviderScope>
     </StrictMode>
@@ -91,7 +91,9 @@ export function main(): void {
   if (view === null) {
     // Undo and the game log start with the app, whichever views show them.
     container.read('GameLog');
-    void Promise.all([loadOnce(container), texts]).then(renderOnce);
+    // A board put back is on screen already: its takeover (hydration, synchronous in this
+    // runtime) waits for a task of its own rather than lengthen the task that parsed the page.
+    void Promise.all([loadOnce(container), texts]).then(() => (prerendered ? inNextTask(renderOnce) : renderOnce()));
   }
   if (boardKeeper !== undefined) run.stopKeeping = keepBoardOnHide(element, boardKeeper);
   if (!prerendered) inNextTask(() => void texts.then(renderOnce));

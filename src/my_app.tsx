@@ -14,9 +14,9 @@ const ViewRoot = lazy(() => import('./display/view_root'));
 
 /**
  * The root view: the language (English or Japanese, from the device), the layer that hosts sheets,
- * dialogs and pages, and the home screen. The title "Tallyvane" comes from the page and the manifest.
+ * dialogs and pages, and the home screen. `prerendered`: it takes over the board kept at the last close. The title "Tallyvane" comes from the page and the manifest.
  */
-export function MyApp() {
+export function MyApp({ prerendered = false }: { prerendered?: boolean }) {
   const view = viewNameOf(pageQuery());
   if (view !== null) {
     return (
@@ -31,7 +31,7 @@ export function MyApp() {
   }
   return (
     <LocalizationProvider>
-      <OverlayProvider>
+      <OverlayProvider readyAtFirstRender={prerendered}>
         {/* Each part fails alone: a fault in one leaves the others standing. */}
         <PartBoundary>
           <HomeScreen />

@@ -9,10 +9,13 @@ describe('boardLanguage', () => {
   });
 });
 
+// The closed overlay layers the app keeps ready in the page after its first frame.
+const readyLayers = ['sheet', 'dialog', 'page'].map((kind) => `<dialog data-overlay="${kind}" role="dialog"></dialog>`).join('');
+
 function boardPage(): void {
   localStorage.clear();
   document.documentElement.lang = 'en';
-  document.body.innerHTML = '<div id="root"><div class="home-page"><main data-testid="board-vertical">21</main></div></div>';
+  document.body.innerHTML = `<div id="root"><div class="home-page"><main data-testid="board-vertical">21</main></div>${readyLayers}</div>`;
 }
 
 describe('the kept board', () => {
@@ -78,5 +81,40 @@ describe('the kept board', () => {
     localStorage.setItem(BOARD_SNAPSHOT_KEY, raw);
     expect(() => paintStoredBoard()).not.toThrow();
     expect(root?.childElementCount).toBe(0);
+  });
+});
+
+describe('the overlay layers in the kept board', () => {
+  const board = '<div data-overlay-under=""><main data-testid="board-vertical">21</main></div>';
+  const layer = (kind: string, open = false): string => `<dialog data-overlay="${kind}" role="dialog"${open ? ' open=""' : ''}><div></div></dialog>`;
+  const keptHtml = (layers: string): string | null => {
+    boardPage();
+    const root = document.getElementById('root');
+    if (root === null) throw new Error('no root');
+    root.innerHTML = board + layers;
+    const keeper = createBoardKeeper();
+    keeper.settle();
+    keeper.save(root);
+    const raw = localStorage.getItem(BOARD_SNAPSHOT_KEY);
+    return raw === null ? null : (JSON.parse(raw) as { html: string }).html;
+  };
+  const atStart = board + layer('sheet') + layer('dialog') + layer('page');
+
+  it.each([
+    ['one of each kind', layer('sheet') + layer('dialog') + layer('page')],
+    ['in another order', layer('page') + layer('dialog') + layer('sheet')],
+    ['more than one of a kind', layer('dialog') + layer('sheet') + layer('dialog') + layer('page') + layer('sheet')],
+  ])('are kept as a start draws them: %s', (_name, layers) => {
+    expect(keptHtml(layers)).toBe(atStart);
+  });
+
+  it.each([
+    ['an open sheet', layer('sheet', true) + layer('dialog') + layer('page')],
+    ['an open dialog', layer('dialog', true) + layer('sheet') + layer('page')],
+    ['an open page', layer('page', true) + layer('sheet') + layer('dialog')],
+    ['a kind with no ready layer', layer('sheet') + layer('dialog')],
+    ['no layer yet', ''],
+  ])('keep no board with %s', (_name, layers) => {
+    expect(keptHtml(layers)).toBeNull();
   });
 });

@@ -102,14 +102,30 @@ export function hasPrerenderedBoard(root: Element): boolean {
   return root.hasAttribute(PRERENDERED_ATTRIBUTE) && root.firstElementChild !== null;
 }
 
+/** An overlay layer standing ready: closed, with nothing in its content box. */
+const READY_LAYER = 'dialog[data-overlay]:not([open])';
+/** The ready layers a start that takes a kept board over draws at once, in this order. */
+const READY_KINDS = ['sheet', 'dialog', 'page'];
+
 /**
  * The markup a fresh start would draw first: the board alone, with no sheet, dialog or notice
- * open over it and no logo (its picture's address lasts only as long as the page).
+ * open over it and no logo (its picture's address lasts only as long as the page), and one ready
+ * overlay layer of each kind, as the start that takes it over draws them.
  */
 function startBoardMarkup(root: Element): string | null {
   if (root.querySelector('[data-testid^="board-"]') === null) return null;
-  if (root.querySelector('dialog, [inert], [role="dialog"], .update-notice, .home-loading, img') !== null) return null;
-  return root.innerHTML;
+  const board = root.cloneNode(true);
+  if (!(board instanceof Element)) return null;
+  // Layers closed after use stay ready, more than one of a kind and in any order: a start has one
+  // of each, so those are kept, and an open one is still refused below.
+  const ready = [...board.querySelectorAll(READY_LAYER)];
+  const parent = ready[0]?.parentNode ?? null;
+  const kept = READY_KINDS.map((kind) => ready.find((layer) => layer.getAttribute('data-overlay') === kind));
+  if (parent === null || kept.some((layer) => layer === undefined || layer.parentNode !== parent)) return null;
+  for (const layer of ready) layer.remove();
+  if (board.querySelector('dialog, [inert], [role="dialog"], .update-notice, .home-loading, img') !== null) return null;
+  for (const layer of kept) if (layer !== undefined) parent.appendChild(layer);
+  return board.innerHTML;
 }
 
 /**

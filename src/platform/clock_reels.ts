@@ -77,7 +77,11 @@ export function followText(
 ): () => void {
   const show = (value: number): void => {
     const text = textOf(value);
-    if (node.textContent !== text) node.textContent = text;
+    const only = node.firstChild;
+    // A text the view drew keeps its node, only its data changes: the view still owns the node.
+    if (only instanceof Text && only.nextSibling === null) {
+      if (only.data !== text) only.data = text;
+    } else if (node.textContent !== text) node.textContent = text;
   };
   show(latest());
   return subscribe(show);

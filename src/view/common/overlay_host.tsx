@@ -55,6 +55,11 @@ export interface OverlayProviderProps {
    * follows a board leaves the history alone: it may run in a frame, whose steps move its host's.
    */
   guardsBack?: boolean;
+  /**
+   * The first render takes over a board drawn before it (hydration), with a ready layer of each
+   * kind already in it: it draws them too, so that what it takes over matches it.
+   */
+  readyAtFirstRender?: boolean;
 }
 
 /**
@@ -67,11 +72,16 @@ export function OverlayProvider({
   history = browserHistory,
   createTapGuard = installTapGuard,
   guardsBack = true,
+  readyAtFirstRender = false,
 }: OverlayProviderProps) {
   const [stack] = useState(() => new OverlayStack());
   const [accessory, setAccessory] = useState<ReactNode>(null);
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
-  const [slotPool] = useState(() => new OverlaySlots());
+  const [slotPool] = useState(() => {
+    const pool = new OverlaySlots();
+    if (readyAtFirstRender) pool.addReady();
+    return pool;
+  });
   const [, setReadyCount] = useState(0);
   const slots = slotPool.assign(entries);
   const pageLevel = entries.findLastIndex((entry) => entry.kind === 'page');

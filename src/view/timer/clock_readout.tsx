@@ -72,7 +72,10 @@ export function ClockReadout({ select, colorOf, kind, label, onTap, onEnd }: Clo
           <ClockText text={text} colorOf={colorOf} reels={reels ? clock : null} />
         </span>
       </button>
-      <span id={timeId} ref={timeRef} hidden />
+      {/* Drawn with the time at this render, as a kept board has it, then followed without one. */}
+      <span id={timeId} ref={timeRef} hidden>
+        {textOf(clock.latestRemaining)}
+      </span>
       <span id={nameId} hidden>
         {label}
       </span>
