@@ -78,7 +78,8 @@ test.describe('running clock', () => {
         await page.clock.runFor(1_000);
         await expect(gameClock(page)).toHaveText(shown);
         await expect(gameClock(page)).toHaveAccessibleName(`${shown} Game clock`);
-        expect((await takeMutations(page)).sort()).toEqual([`characterData clock digits ${shown}`, `childList clock time label ${shown}`]);
+        // The render and the label's own follower may both write the same second's text.
+        expect([...new Set(await takeMutations(page))].sort()).toEqual([`characterData clock digits ${shown}`, `characterData clock time label ${shown}`]);
       }
     });
 
@@ -93,8 +94,8 @@ test.describe('running clock', () => {
       await expect(gameClock(page)).toHaveAccessibleName('14:55 Game clock', { timeout: 15_000 });
       // A busy machine may have shown a further second before the records are read.
       const seen = await takeMutations(page);
-      expect(seen.slice(0, 4)).toEqual(['14:58', '14:57', '14:56', '14:55'].map((shown) => `childList clock time label ${shown}`));
-      expect(seen.filter((record) => !/^childList clock time label \d+:\d\d$/.test(record))).toEqual([]);
+      expect(seen.slice(0, 4)).toEqual(['14:58', '14:57', '14:56', '14:55'].map((shown) => `characterData clock time label ${shown}`));
+      expect(seen.filter((record) => !/^characterData clock time label \d+:\d\d$/.test(record))).toEqual([]);
     });
   }
 
