@@ -4,8 +4,12 @@ import { lazyPage } from './common/lazy_page';
 // service worker precaches every chunk, so a first use offline works too).
 export const LazySettingPage = lazyPage(() => import('./setting/setting_page').then((m) => m.SettingPage));
 export const LazyGameLogPage = lazyPage(() => import('./game_log/game_log_page').then((m) => m.GameLogPage));
+// The number pad is the one sheet with a page's worth of code; it is in long before a first tap.
+export const LazyBallOnMenu = lazyPage(() =>
+  import('./option/ball_on/ball_on_count_setting_menu').then((m) => m.BallOnCountSettingMenu),
+);
 
 /** Loads the pages once the board stands, so that a first tap on one opens it at once. */
 export function preloadLazyPages(): void {
-  for (const page of [LazySettingPage, LazyGameLogPage]) void page.whenLoaded();
+  for (const page of [LazySettingPage, LazyGameLogPage, LazyBallOnMenu]) void page.whenLoaded();
 }

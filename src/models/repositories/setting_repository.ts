@@ -1,5 +1,4 @@
 import type { FileStore } from '../../platform/file_store';
-import { decodeAndScale } from '../../platform/image_scaler';
 import { createObjectUrl } from '../../platform/object_url';
 import { pickImageFile } from '../../platform/photo_picker';
 
@@ -18,7 +17,8 @@ export interface ImageSource {
 
 const browserImages: ImageSource = {
   pick: pickImageFile,
-  prepare: (image) => decodeAndScale(image, 512),
+  // The scaler comes with the first logo chosen, not with the board.
+  prepare: async (image) => (await import('../../platform/image_scaler')).decodeAndScale(image, 512),
   toUrl: createObjectUrl,
 };
 

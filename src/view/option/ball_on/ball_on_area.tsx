@@ -8,7 +8,7 @@ import { useSelect } from '../../common/use_select';
 import { CounterArea } from '../counter_area';
 import { CounterColumn } from '../counter_column';
 import { TwoDigitCount } from '../two_digit_count';
-import { BallOnCountSettingMenu } from './ball_on_count_setting_menu';
+import { LazyBallOnMenu } from '../../lazy_pages';
 
 /** "BALL ON" over the ball-on counter. */
 export function BallOnArea() {
@@ -32,7 +32,7 @@ export function BallOnCount() {
     const size = currentScreenSize();
     const height = isLandscape(size) ? size.height : size.height / 2;
     click();
-    void overlay.showSheet((close) => <BallOnCountSettingMenu close={close} />, {
+    void overlay.showSheet((close) => <LazyBallOnMenu close={close} />, {
       height: () => height,
       label: (now) => now.a11yBallOn,
     });
