@@ -97,7 +97,8 @@ export async function measureKill(root, outDir, runs) {
         await running.browser.close().catch(() => undefined);
         await kill(running.child);
       } finally {
-        await rm(profile, { recursive: true, force: true });
+        // A killed browser's helpers may still be writing to the profile for a moment.
+        await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
       }
     }
   } finally {
