@@ -16,8 +16,6 @@ export class Game {
   isTimeoutInProgress = false;
   isTimeoutTimerRunning = false;
   isHomeOffense = true;
-  /** How many "1st & 10" keys changed the board since start; not stored, it lets the log name such a change. */
-  firstAndTens = 0;
 
   constructor(createClock: (presetMs: number) => CountdownClock = (ms) => new CountdownClock(ms)) {
     this.gameTimer = createClock(900_000);

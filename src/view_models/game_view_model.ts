@@ -253,7 +253,6 @@ export class GameViewModel extends Observable {
       game.ballOnCount = ballOn;
       game.downCount = 1;
       game.toGoCount = 10;
-      game.firstAndTens += 1;
       void this.#repository.setBallOnCount(ballOn);
       void this.#repository.setDownCount(1);
       void this.#repository.setToGoCount(10);
