@@ -68,21 +68,30 @@ export function runReels(read: () => readonly ReelAnimation[]): () => void {
   };
 }
 
-/** Keeps a node's text at `textOf` the latest delivered value; returns the stop. */
-export function followText(
-  node: HTMLElement,
-  latest: () => number,
-  subscribe: (listener: (value: number) => void) => () => void,
-  textOf: (value: number) => string,
-): () => void {
-  const show = (value: number): void => {
-    const text = textOf(value);
-    const only = node.firstChild;
-    // A text the view drew keeps its node, only its data changes: the view still owns the node.
-    if (only instanceof Text && only.nextSibling === null) {
-      if (only.data !== text) only.data = text;
-    } else if (node.textContent !== text) node.textContent = text;
+/**
+ * Keeps an element's `aria-label` at `read()`: at each delivery `subscribe` brings and whenever
+ * someone may be about to read it (focus, a pointer over it, the page shown again). No style
+ * sheet selects on the attribute, so a new name restyles and lays out nothing. Returns the stop.
+ */
+export function followName(element: HTMLElement, read: () => string, subscribe: (listener: () => void) => () => void): () => void {
+  const write = (): void => {
+    const name = read();
+    if (element.getAttribute('aria-label') !== name) element.setAttribute('aria-label', name);
   };
-  show(latest());
-  return subscribe(show);
+  const onShown = (): void => {
+    if (document.visibilityState === 'visible') write();
+  };
+  write();
+  element.addEventListener('focus', write);
+  element.addEventListener('pointerenter', write);
+  document.addEventListener('visibilitychange', onShown);
+  window.addEventListener('pageshow', onShown);
+  const unsubscribe = subscribe(write);
+  return () => {
+    unsubscribe();
+    element.removeEventListener('focus', write);
+    element.removeEventListener('pointerenter', write);
+    document.removeEventListener('visibilitychange', onShown);
+    window.removeEventListener('pageshow', onShown);
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CountdownClock } from './countdown_clock';
+import { atZeroOnly, CountdownClock, eachShownSecond, eachStep } from './countdown_clock';
 import { FakeTime } from './fake_time';
 
 function clockWithLog(presetMs: number, time: FakeTime): { clock: CountdownClock; log: number[] } {
@@ -180,5 +180,91 @@ describe('CountdownClock', () => {
     clock.restoreRun({ runMs: 50_000, startedAt: time.wallNow() - 10_000 });
     expect([clock.latestRemaining, clock.isRunning, time.pendingTimers]).toEqual([0, false, 0]);
   });
-});
 
+  describe('asked only for some moments', () => {
+    /** Every delivery to a listener, with the run time it came at. */
+    function watching(clock: CountdownClock, time: FakeTime, next: Parameters<CountdownClock['subscribe']>[1]) {
+      const seen: [number, number][] = [];
+      const started = time.now();
+      const stop = clock.subscribe((value) => seen.push([time.now() - started, value]), next);
+      return { seen, stop };
+    }
+
+    it('aims one timer at zero when nobody asks for the seconds, and still ends exactly there', () => {
+      const time = new FakeTime();
+      const clock = new CountdownClock(900_000, time);
+      const { seen } = watching(clock, time, atZeroOnly);
+      clock.start();
+      expect(time.pendingTimers).toBe(1);
+      time.advance(899_999);
+      expect(seen).toEqual([]);
+      time.advance(1);
+      expect(seen).toEqual([[900_000, 0]]);
+      expect([clock.isRunning, time.pendingTimers]).toEqual([false, 0]);
+    });
+
+    it('stops by itself at zero with no subscriber at all', () => {
+      const time = new FakeTime();
+      const clock = new CountdownClock(5_000, time);
+      clock.start();
+      time.advance(5_000);
+      expect([clock.isRunning, clock.latestRemaining, clock.run.runMs]).toEqual([false, 0, 5_000]);
+    });
+
+    it('delivers to everyone at the soonest moment anyone asked for', () => {
+      const time = new FakeTime();
+      const clock = new CountdownClock(25_000, time);
+      const tens = watching(clock, time, eachStep(10_000));
+      const end = watching(clock, time, atZeroOnly);
+      clock.start();
+      time.advance(30_000);
+      expect(tens.seen).toEqual([
+        [5_001, 19_999],
+        [15_001, 9_999],
+        [25_000, 0],
+      ]);
+      expect(end.seen).toEqual(tens.seen);
+    });
+
+    it('is re-aimed when a subscriber comes or goes while it runs', () => {
+      const time = new FakeTime();
+      const clock = new CountdownClock(60_000, time);
+      const end = watching(clock, time, atZeroOnly);
+      clock.start();
+      time.advance(2_500);
+      const seconds = watching(clock, time, eachShownSecond);
+      time.advance(600);
+      // 57,500 ms left at the subscription; 56,999 shows the next second.
+      expect(seconds.seen).toEqual([[501, 56_999]]);
+      seconds.stop();
+      time.advance(10_000);
+      expect(end.seen).toEqual([[3_001, 56_999]]);
+      time.advance(50_000);
+      expect(end.seen.at(-1)).toEqual([60_000, 0]);
+    });
+
+    it('still says where it stopped, and starts from there, to a subscriber of the end alone', () => {
+      const time = new FakeTime();
+      const clock = new CountdownClock(90_000, time);
+      const { seen } = watching(clock, time, atZeroOnly);
+      clock.start();
+      time.advance(12_345);
+      clock.stop();
+      expect(seen).toEqual([[12_345, 77_655]]);
+      expect(time.pendingTimers).toBe(0);
+    });
+
+    it('aims a timer no browser would cut short on a very long run, and still ends exactly', () => {
+      const time = new FakeTime();
+      const longest = 2_147_483_647;
+      const clock = new CountdownClock(longest + 5_000, time);
+      const { seen } = watching(clock, time, atZeroOnly);
+      clock.start();
+      time.advance(longest);
+      // The first timer came at the longest delay and was aimed again.
+      expect([seen, time.pendingTimers]).toEqual([[[longest, 5_000]], 1]);
+      time.advance(5_000);
+      expect(seen.at(-1)).toEqual([longest + 5_000, 0]);
+    });
+  });
+});

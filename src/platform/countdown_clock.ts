@@ -2,6 +2,30 @@ import { wallClock, type TimeSource } from './time_source';
 
 export type RemainingListener = (remainingMs: number) => void;
 
+/**
+ * When a subscriber next wants a delivery, given the remaining time now: the remaining value (below
+ * it) at which it wants to hear from the clock. A running clock sets a timer only for the soonest
+ * of these, so a clock nobody watches by the second costs one timer, aimed at zero.
+ */
+export type NextDelivery = (remainingMs: number) => number;
+
+/**
+ * Each time the remaining time crosses down past a whole multiple of `stepMs` (one millisecond
+ * after it, where the truncated text changes); zero within the last step.
+ */
+export function eachStep(stepMs: number): NextDelivery {
+  return (remainingMs) => (remainingMs < stepMs ? 0 : Math.trunc(remainingMs / stepMs) * stepMs - 1);
+}
+
+/** Each change of the shown whole second. */
+export const eachShownSecond: NextDelivery = eachStep(1000);
+
+/** Only the end. Starts, stops and resets are delivered to every subscriber whatever it asks. */
+export const atZeroOnly: NextDelivery = () => 0;
+
+/** The longest delay a browser timer takes as it is (about 24.8 days); a longer run is re-aimed. */
+const LONGEST_TIMER_MS = 2_147_483_647;
+
 /** What a clock has run, as kept in the store: enough to rebuild it in another page life. */
 export interface ClockRun {
   readonly presetMs: number;
@@ -13,13 +37,14 @@ export interface ClockRun {
 
 /**
  * A count-down clock whose remaining time is preset minus time run, computed from the wall clock
- * whenever it is read, so it never drifts. While running it delivers a new value only when the
- * whole second it would show changes, and at the exact moment of zero, where it stops by itself.
+ * whenever it is read, so it never drifts. While running it delivers a new value only at the
+ * moments its subscribers ask for (by default each change of the shown whole second), and at the
+ * exact moment of zero, where it stops by itself.
  */
 export class CountdownClock {
   readonly presetMs: number;
   readonly #time: TimeSource;
-  readonly #listeners = new Set<RemainingListener>();
+  readonly #listeners = new Map<RemainingListener, NextDelivery>();
   #runMs = 0;
   #runStartedAt: number | null = null;
   #runStartedWall: number | null = null;
@@ -107,12 +132,19 @@ export class CountdownClock {
     this.#listeners.clear();
   }
 
-  subscribe(listener: RemainingListener): () => void {
+  /** `next` says when the listener wants to hear while the clock runs; each shown second unless told. */
+  subscribe(listener: RemainingListener, next: NextDelivery = eachShownSecond): () => void {
     if (this.#released) return () => undefined;
-    this.#listeners.add(listener);
+    this.#listeners.set(listener, next);
+    this.#reaim();
     return () => {
-      this.#listeners.delete(listener);
+      if (this.#listeners.delete(listener)) this.#reaim();
     };
+  }
+
+  /** A running clock's timer aimed again after its subscribers changed. */
+  #reaim(): void {
+    if (this.isRunning) this.#schedule(this.latestRemaining);
   }
 
   #elapsedMs(): number {
@@ -138,9 +170,10 @@ export class CountdownClock {
 
   #schedule(remaining: number): void {
     this.#cancelTimer?.();
-    // The shown seconds (remaining / 1000, truncated) change one millisecond after a whole
-    // second; in the last second the next moment that matters is zero itself.
-    const delay = remaining < 1000 ? remaining : (remaining % 1000) + 1;
+    // The soonest moment any subscriber wants, never below zero, where the clock stops by itself.
+    let due = 0;
+    for (const next of this.#listeners.values()) due = Math.max(due, Math.min(remaining, Math.max(0, next(remaining))));
+    const delay = Math.min(LONGEST_TIMER_MS, Math.max(0, remaining - due));
     this.#cancelTimer = this.#time.setTimer(() => {
       this.#cancelTimer = null;
       this.#tick();
@@ -160,6 +193,6 @@ export class CountdownClock {
   }
 
   #deliver(remainingMs: number): void {
-    for (const listener of [...this.#listeners]) listener(remainingMs);
+    for (const listener of [...this.#listeners.keys()]) listener(remainingMs);
   }
 }

@@ -1,9 +1,9 @@
-import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Game } from '../../data_models/game';
 import type { Setting } from '../../data_models/setting';
 import { useGameViewModel, useSettingViewModel } from '../../di/provider_scope';
-import { animationsKeepTime, followText } from '../../platform/clock_reels';
-import type { CountdownClock } from '../../platform/countdown_clock';
+import { animationsKeepTime, followName } from '../../platform/clock_reels';
+import { eachShownSecond, eachStep, type CountdownClock } from '../../platform/countdown_clock';
 import { cssColor } from '../../utils/color';
 import { useSelect } from '../common/use_select';
 import { ClockDigits } from './clock_digits';
@@ -24,7 +24,14 @@ export interface ClockReadoutProps {
   onEnd: () => void;
 }
 
-const textOf = (remainingMs: number): string => readoutOf(remainingMs).text;
+/**
+ * How often a name left alone catches up while reels draw the seconds. Each catch-up is a task
+ * of the main thread; a name is also brought up to date whenever someone may be about to read it.
+ */
+const NAME_CATCH_UP_MS = 10_000;
+const nameCatchUp = eachStep(NAME_CATCH_UP_MS);
+
+const nameOf = (remainingMs: number, label: string): string => `${readoutOf(remainingMs).text} ${label}`;
 
 /**
  * The big count-down read-out: a black box that is one button. It is the only view that follows
@@ -41,9 +48,7 @@ export function ClockReadout({ select, colorOf, kind, label, onTap, onEnd }: Clo
   const { text, atZero } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const hasRunOut = atZero && isRunning;
   const reels = animated && isRunning && clock.isRunning && !atZero;
-  const timeId = useId();
-  const nameId = useId();
-  const timeRef = useRef<HTMLSpanElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     if (!hasRunOut) return;
@@ -57,28 +62,24 @@ export function ClockReadout({ select, colorOf, kind, label, onTap, onEnd }: Clo
     };
   }, [hasRunOut, clock, onEnd]);
 
-  // The time in the name is the clock's own, written at each shown second without a render.
+  // The time in the name is the clock's own, written without a render: each second where the
+  // read-out draws each second anyway, else when it may be read and now and then.
   useLayoutEffect(() => {
-    const node = timeRef.current;
-    if (node === null) return;
-    return followText(node, () => clock.latestRemaining, (listener) => clock.subscribe(listener), textOf);
-  }, [clock]);
+    const button = buttonRef.current;
+    if (button === null) return;
+    const cadence = animated ? nameCatchUp : eachShownSecond;
+    return followName(button, () => nameOf(clock.latestRemaining, label), (listener) => clock.subscribe(listener, cadence));
+  }, [clock, label, animated]);
 
   return (
     <div className="clock-readout">
-      {/* Named by the time it shows, then what it is; the drawn digits are not read. */}
-      <button type="button" className="clock-readout-button" data-clock={kind} aria-labelledby={`${timeId} ${nameId}`} onClick={onTap}>
+      {/* Named by the time it shows, then what it is; the drawn digits are not read. Drawn with
+          the time at this render, as a kept board has it, then followed without one. */}
+      <button type="button" ref={buttonRef} className="clock-readout-button" data-clock={kind} aria-label={nameOf(clock.latestRemaining, label)} onClick={onTap}>
         <span className="clock-readout-text" aria-hidden="true">
           <ClockText text={text} colorOf={colorOf} reels={reels ? clock : null} />
         </span>
       </button>
-      {/* Drawn with the time at this render, as a kept board has it, then followed without one. */}
-      <span id={timeId} ref={timeRef} hidden>
-        {textOf(clock.latestRemaining)}
-      </span>
-      <span id={nameId} hidden>
-        {label}
-      </span>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { atZeroOnly } from '../../platform/countdown_clock';
 import { fakeClocks } from '../../view_models/test_fixtures';
 import { createReadoutStore, readoutOf } from './readout_store';
 
@@ -106,5 +107,26 @@ describe('createReadoutStore by layout', () => {
     clock.start();
     time.advance(60_000);
     expect(shown).toEqual(['0:59', '0:51', '0:00!']);
+  });
+
+  test('asks a running clock for nothing between changes of layout: no timer fires each second', () => {
+    const { time, createClock } = fakeClocks();
+    const clock = createClock(6_062_000);
+    createReadoutStore(clock, true).subscribe(() => undefined);
+    // Hears every delivery the clock makes, and asks for none of its own.
+    const delivered: number[] = [];
+    clock.subscribe((value) => delivered.push(value), atZeroOnly);
+    clock.start();
+    time.advance(62_000);
+    expect(delivered).toEqual([]);
+    // 100:00 gives way to 99:59 (no hundreds digit) and 1:00 to 0:59; then only the end.
+    time.advance(1);
+    expect(delivered).toEqual([5_999_999]);
+    time.advance(5_940_000);
+    expect(delivered).toEqual([5_999_999, 59_999]);
+    time.advance(59_998);
+    expect(delivered).toEqual([5_999_999, 59_999]);
+    time.advance(1);
+    expect(delivered).toEqual([5_999_999, 59_999, 0]);
   });
 });

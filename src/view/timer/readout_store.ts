@@ -1,6 +1,6 @@
-import type { CountdownClock } from '../../platform/countdown_clock';
+import { eachShownSecond, type CountdownClock } from '../../platform/countdown_clock';
 import { clockText, getDisplayTime } from '../../utils/functions';
-import { reelLayoutKey } from './reel_layout';
+import { nextLayoutChange, reelLayoutKey } from './reel_layout';
 
 /** What a clock read-out shows: its text, and whether the clock has run out. */
 export interface Readout {
@@ -22,8 +22,8 @@ export interface ReadoutStore {
  * Follows one clock from its latest remaining value on. The snapshot is replaced only when the
  * shown text changes, or when zero is reached (the last second already shows "0:00"), so a
  * read-out over it re-renders once per shown second and once more at the end. With `byLayout`, a
- * running clock's snapshot changes only with its reel layout (animations draw the seconds); a
- * stopped clock's still changes with its text.
+ * running clock's snapshot changes only with its reel layout (animations draw the seconds), and the
+ * clock is asked for nothing in between; a stopped clock's still changes with its text.
  */
 export function createReadoutStore(clock: CountdownClock, byLayout = false): ReadoutStore {
   let current = readoutOf(clock.latestRemaining);
@@ -44,9 +44,12 @@ export function createReadoutStore(clock: CountdownClock, byLayout = false): Rea
     subscribe: (onChange) => {
       // Whatever was delivered between the first render and this subscription is caught up here.
       update(clock.latestRemaining);
-      return clock.subscribe((remainingMs) => {
-        if (update(remainingMs)) onChange();
-      });
+      return clock.subscribe(
+        (remainingMs) => {
+          if (update(remainingMs)) onChange();
+        },
+        byLayout ? nextLayoutChange : eachShownSecond,
+      );
     },
     getSnapshot: () => current,
   };

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { readoutOf } from './readout_store';
-import { digitAtLocalTime, layoutText, reelLayout, reelLayoutKey, reelTiming, type ReelCell } from './reel_layout';
+import { digitAtLocalTime, layoutText, nextLayoutChange, reelLayout, reelLayoutKey, reelTiming, type ReelCell } from './reel_layout';
 
 // What the reels' animations show, by the steps rule, against the read-out's text, for every
 // millisecond-and-a-half step of a run from these starting times down to the layout's end.
@@ -62,5 +62,18 @@ describe('reel animations', () => {
     const cell: ReelCell = { kind: 'reel', unitMs: 1000, steps: 10 };
     expect(reelTiming(cell, 60_001, 60_000)).toBeNull();
     expect(reelTiming(cell, 60_002, 60_000)).not.toBeNull();
+  });
+});
+
+describe('nextLayoutChange', () => {
+  test.each([900_000, 60_000, 59_999, 1_000, 0, 6_000_000, 6_000_001, 12_345_678, 5_999_999])('from %i ms left: the first remaining time with another layout', (ms) => {
+    const change = nextLayoutChange(ms);
+    if (ms < 60_000) {
+      // The last layout lasts to the end.
+      expect(change).toBe(0);
+      return;
+    }
+    expect(reelLayoutKey(change)).not.toBe(reelLayoutKey(ms));
+    expect(reelLayoutKey(change + 1)).toBe(reelLayoutKey(ms));
   });
 });

@@ -42,6 +42,13 @@ export function reelLayoutKey(remainingMs: number): string {
   return hundreds > 0 ? `long:${String(hundreds)}` : 'long:';
 }
 
+/** The remaining time at which the layout of `remainingMs` gives way to the next one (0: none does). */
+export function nextLayoutChange(remainingMs: number): number {
+  const ms = Math.max(0, Math.trunc(remainingMs));
+  if (ms < 60_000) return 0;
+  return Math.max(60_000, Math.trunc(ms / hundredMinutesMs) * hundredMinutesMs) - 1;
+}
+
 /** The layout for a remaining time; its text follows the read-out's rule. */
 export function reelLayout(remainingMs: number): ReelLayout {
   const ms = Math.max(0, Math.trunc(remainingMs));

@@ -145,7 +145,7 @@ describe('TimerWidget', () => {
     const { game } = board(30);
     expect(screen.queryByRole('button', { name: 'Add one minute' })).toBeNull();
     act(() => game.switchTimerEditMode());
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.dataset.clock)).toEqual([
+    expect(screen.getAllByRole('button').map((button) => button.dataset.clock ?? button.getAttribute('aria-label'))).toEqual([
       'Add one minute',
       'Subtract one minute',
       'game',
