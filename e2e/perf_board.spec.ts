@@ -1,25 +1,25 @@
 import { named } from './support/names';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { gameClock, openBoard, openBoardOnHeldClock, textsFitted } from './support/board';
+import { installClockReader, shownClockTextOnPage } from './support/clock_reader';
 
 const phone = { width: 412, height: 915 };
 const tablet = { width: 1024, height: 768 };
 
 /**
  * Starts recording every mutation record under the board root, each as its type and where it
- * happened: the game clock's drawn digits or its hidden time label (with the text it then holds),
- * or the start of any other element's markup. Read them with `takeMutations`.
+ * happened: the game clock's button (with the name it then has) or its drawn digits (with their
+ * text), or the start of any other element's markup. Read them with `takeMutations`.
  */
 async function recordMutations(page: Page): Promise<void> {
   await page.evaluate(() => {
     const board = document.querySelector('[data-testid^="board-"]');
     if (board === null) throw new Error('no board root in the page');
     const clock = document.querySelector('button[data-clock="game"]');
-    const timeLabelId = clock?.getAttribute('aria-labelledby')?.split(' ')[0] ?? null;
     const where = (node: Node): string => {
       const element = node instanceof Element ? node : node.parentElement;
       if (element === null) return 'a detached node';
-      if (timeLabelId !== null && element.id === timeLabelId) return `clock time label ${element.textContent}`;
+      if (element === clock) return `clock ${element.getAttribute('aria-label') ?? ''}`;
       if (clock?.contains(element) === true && element.classList.contains('clock-digits')) return `clock digits ${element.textContent}`;
       return element.outerHTML.slice(0, 80);
     };
@@ -37,6 +37,31 @@ async function recordMutations(page: Page): Promise<void> {
     });
   });
 }
+
+const shown = (page: Page) => page.evaluate(shownClockTextOnPage, 'button[data-clock="game"]');
+
+/** The seconds the running clock shows, as a number to compare; NaN between two digits. */
+const shownSeconds = async (page: Page) => {
+  const [minutes, seconds] = ((await shown(page)) ?? '').split(':').map(Number);
+  return (minutes ?? Number.NaN) * 60 + (seconds ?? Number.NaN);
+};
+
+/** The clock's name against the time it shows, read in one task; focused first if asked. */
+const nameAndShown = (page: Page, focus: boolean) =>
+  page.evaluate(
+    (focusFirst) => {
+      const button = document.querySelector<HTMLElement>('button[data-clock="game"]');
+      if (button === null) return { matches: false, why: 'no clock' };
+      if (focusFirst) {
+        button.blur();
+        button.focus();
+      }
+      const name = button.getAttribute('aria-label');
+      const text = (window as unknown as { __shownClockText: (selector: string) => string | null }).__shownClockText('button[data-clock="game"]');
+      return name === `${text ?? ''} Game clock` ? { matches: true } : { matches: false, why: `${name ?? ''} against ${text ?? ''}` };
+    },
+    focus,
+  );
 
 const takeMutations = (page: Page) => page.evaluate(() => (window as unknown as { __takeMutations: () => string[] }).__takeMutations());
 
@@ -78,24 +103,44 @@ test.describe('running clock', () => {
         await page.clock.runFor(1_000);
         await expect(gameClock(page)).toHaveText(shown);
         await expect(gameClock(page)).toHaveAccessibleName(`${shown} Game clock`);
-        // The render and the label's own follower may both write the same second's text.
-        expect([...new Set(await takeMutations(page))].sort()).toEqual([`characterData clock digits ${shown}`, `characterData clock time label ${shown}`]);
+        // The render and the name's own follower may both write the same second's name.
+        expect([...new Set(await takeMutations(page))].sort()).toEqual([`attributes:aria-label clock ${shown} Game clock`, `characterData clock digits ${shown}`]);
       }
     });
 
-    test(`on ${viewport.width} × ${viewport.height} a running clock drawn by its reels changes only its name's time, once a second, on the board`, async ({ page }) => {
+    test(`on ${viewport.width} × ${viewport.height} a running clock drawn by its reels changes nothing on the board each second, and its name tells the time when read`, async ({ page }) => {
       await page.setViewportSize(viewport);
       // On the browser's own time the compositor steps the digits.
       await openBoard(page, {}, { ready: gameClock });
+      await installClockReader(page);
       await gameClock(page).click();
-      await expect(gameClock(page)).toHaveAccessibleName('14:59 Game clock');
       await expect(gameClock(page).locator('.clock-reels')).toHaveCount(1);
+      // Nobody near the clock: no pointer over it, no focus on it.
+      await page.mouse.move(0, 0);
+      await gameClock(page).evaluate((button) => button.blur());
+      await expect.poll(() => shownSeconds(page), { timeout: 15_000 }).toBeLessThanOrEqual(898);
       await recordMutations(page);
-      await expect(gameClock(page)).toHaveAccessibleName('14:55 Game clock', { timeout: 15_000 });
-      // A busy machine may have shown a further second before the records are read.
+      await expect.poll(() => shownSeconds(page), { timeout: 15_000 }).toBeLessThanOrEqual(895);
+      // A busy machine may have reached the name's ten-second catch-up (at 14:49) before the records are read.
       const seen = await takeMutations(page);
-      expect(seen.slice(0, 4)).toEqual(['14:58', '14:57', '14:56', '14:55'].map((shown) => `characterData clock time label ${shown}`));
-      expect(seen.filter((record) => !/^characterData clock time label \d+:\d\d$/.test(record))).toEqual([]);
+      expect(seen.filter((record) => record !== 'attributes:aria-label clock 14:49 Game clock')).toEqual([]);
+
+      // Read on focus or with a pointer over it, the name says the time the clock shows then.
+      for (const reach of ['focus', 'pointer'] as const) {
+        await expect
+          .poll(async () => {
+            if (reach === 'pointer') {
+              await page.mouse.move(0, 0);
+              await gameClock(page).hover();
+            }
+            return nameAndShown(page, reach === 'focus');
+          })
+          .toEqual({ matches: true });
+      }
+      // Left alone, it catches up each ten seconds of clock time.
+      await page.mouse.move(0, 0);
+      await gameClock(page).evaluate((button) => button.blur());
+      await expect(gameClock(page)).toHaveAccessibleName('14:49 Game clock', { timeout: 15_000 });
     });
   }
 
