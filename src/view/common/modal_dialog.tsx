@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useModalLayer } from './modal_layer';
 import { OverlayDialog } from './overlay_dialog';
-import { entryLayerOptions, type OverlayLayerProps } from './overlay_layer_props';
+import { entryLayerOptions, layerContent, type OverlayLayerProps } from './overlay_layer_props';
 import './overlay.css';
 
 /**
@@ -20,14 +20,16 @@ export function ModalDialogLayer(props: OverlayLayerProps) {
       dialogRef={dialogRef}
       kind="dialog"
       open={open}
+      opening={entry?.id ?? null}
       covered={props.covered}
+      prepared={props.prepared !== undefined}
       level={props.level}
       label={entry?.label}
       onKeyDown={layer.onKeyDown}
     >
       <div className="tv-scrim" data-overlay-scrim="" onClick={dismissible ? entry.close : undefined} />
       <div className="tv-dialog-frame">
-        <div className="tv-dialog-panel">{entry?.render(entry.close)}</div>
+        <div className="tv-dialog-panel">{layerContent(props)}</div>
       </div>
     </OverlayDialog>
   );

@@ -19,6 +19,7 @@ export function PageLayer(props: OverlayLayerProps) {
       dialogRef={dialogRef}
       kind="page"
       open={open}
+      opening={entry?.id ?? null}
       covered={props.covered}
       level={props.level}
       label={entry?.label}
