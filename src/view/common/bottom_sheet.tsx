@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { useModalLayer } from './modal_layer';
 import { OverlayDialog } from './overlay_dialog';
 import { entryLayerOptions, layerContent, type OverlayLayerProps } from './overlay_layer_props';
@@ -17,7 +17,8 @@ const noDismiss = (): void => undefined;
  * dimmed backdrop that blocks the board. A tap on the backdrop, a drag down or Escape dismisses it.
  * Without an entry it stands ready and hidden, so that opening one mounts only its content.
  */
-export function BottomSheetLayer(props: OverlayLayerProps & { accessory?: ReactNode }) {
+// A layer whose props stay the same passes a render of the host by; most stand closed.
+export const BottomSheetLayer = memo(function BottomSheetLayer(props: OverlayLayerProps & { accessory?: ReactNode }) {
   const { entry } = props;
   const open = entry !== null;
   const screen = useScreenSize();
@@ -58,4 +59,4 @@ export function BottomSheetLayer(props: OverlayLayerProps & { accessory?: ReactN
       </div>
     </OverlayDialog>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useModalLayer } from './modal_layer';
 import { OverlayDialog } from './overlay_dialog';
 import { entryLayerOptions, layerContent, type OverlayLayerProps } from './overlay_layer_props';
@@ -8,7 +8,8 @@ import './overlay.css';
  * A modal dialog centered over a dimmed backdrop. A tap outside it and Escape close it only when
  * it is dismissible; otherwise only its own buttons do.
  */
-export function ModalDialogLayer(props: OverlayLayerProps) {
+// A layer whose props stay the same passes a render of the host by; most stand closed.
+export const ModalDialogLayer = memo(function ModalDialogLayer(props: OverlayLayerProps) {
   const { entry } = props;
   const open = entry !== null;
   const dialogRef = useRef<HTMLDialogElement>(null);
@@ -33,4 +34,4 @@ export function ModalDialogLayer(props: OverlayLayerProps) {
       </div>
     </OverlayDialog>
   );
-}
+});

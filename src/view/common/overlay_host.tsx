@@ -41,6 +41,11 @@ export interface OverlayApi {
   pushPage(render: OverlayRender, options?: PageOptions): Promise<void>;
 }
 
+interface PreparedLayer {
+  overlay: PreparedOverlay;
+  content: ReactNode;
+}
+
 // The board's wrapper takes no box of its own: the board lays out as if it were not there.
 const underStyle: CSSProperties = { display: 'contents' };
 
@@ -92,7 +97,7 @@ export function OverlayProvider({
   const [prepared, setPrepared] = useState<readonly PreparedOverlay[]>([]);
   // Prepared layers are drawn once the board stands with its faces, off the start's path.
   const [preparedShown, setPreparedShown] = useState(false);
-  const [contents] = useState(() => new WeakMap<PreparedOverlay, ReactNode>());
+  const [layers] = useState(() => new WeakMap<PreparedOverlay, PreparedLayer>());
   const slots = slotPool.assign(entries, prepared, preparedShown);
   const pageLevel = entries.findLastIndex((entry) => entry.kind === 'page');
   // Once the frame is out, a ready layer of each kind waits hidden, so an opening mounts no layer.
@@ -128,15 +133,15 @@ export function OverlayProvider({
       });
     };
   }, []);
-  const preparedContent = (overlay: PreparedOverlay): ReactNode => {
-    let content = contents.get(overlay);
-    if (content === undefined) {
+  const preparedLayer = (overlay: PreparedOverlay): PreparedLayer => {
+    let layer = layers.get(overlay);
+    if (layer === undefined) {
       // One element for good, so a render of the host passes over it; its close acts on the opening.
       const close = (): void => stack.snapshot().find((entry) => entry.prepared === overlay)?.close();
-      content = guarded(overlay.render)(close);
-      contents.set(overlay, content);
+      layer = { overlay, content: guarded(overlay.render)(close) };
+      layers.set(overlay, layer);
     }
-    return content;
+    return layer;
   };
   useEffect(() => stack.connectHistory(history), [stack, history]);
   useEffect(() => stack.connectTapGuard(createTapGuard()), [stack, createTapGuard]);
@@ -189,7 +194,7 @@ export function OverlayProvider({
           level,
           isTop: level >= 0 && level === entries.length - 1,
           covered: level >= 0 && level < pageLevel,
-          prepared: slot.prepared === null ? undefined : { overlay: slot.prepared, content: preparedContent(slot.prepared) },
+          prepared: slot.prepared === null ? undefined : preparedLayer(slot.prepared),
         };
         switch (slot.kind) {
           case 'sheet':

@@ -132,7 +132,15 @@ export class OverlayStack {
     this.#emit();
     if (record.hasHistoryEntry && !byBackAction) this.#history?.pageClosed();
     this.#reconcileGuard();
-    if (wasTop && entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
+    const opener = entry.opener;
+    // Focus goes back once the frame is out, unless something took it meanwhile (a layer opened).
+    if (wasTop && opener?.isConnected === true) {
+      afterFrameDrawn(() => {
+        const active = focusedElement();
+        const lost = active === null || active === document.body || element?.contains(active) === true;
+        if (lost && opener.isConnected) opener.focus({ preventScroll: true });
+      });
+    }
     record.settle();
   }
 

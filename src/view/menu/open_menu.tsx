@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { currentScreenSize } from '../../platform/screen_size';
 import { useOverlay, usePreparedOverlay, type OverlayRender } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
-import { BottomMenu } from './bottom_menu';
+import { LazyBottomMenu } from '../lazy_pages';
 import { bottomMenuSheetHeight, fetchBottomMenuHeight } from './bottom_menu_height';
 
 export { fetchBottomMenuHeight } from './bottom_menu_height';
@@ -23,4 +23,4 @@ export function useOpenMenu(): () => Promise<void> {
   }, [click, overlay, prepared]);
 }
 
-const renderMenu: OverlayRender = (close) => <BottomMenu close={close} />;
+const renderMenu: OverlayRender = (close) => <LazyBottomMenu close={close} />;
