@@ -71,6 +71,11 @@ export interface OverlayProviderProps {
    * kind already in it: it draws them too, so that what it takes over matches it.
    */
   readyAtFirstRender?: boolean;
+  /**
+   * Whether the board's own sheets and dialogs are drawn ahead, hidden, once the board stands (the
+   * operator's board). A view that only follows a board opens them rarely, if ever: on demand.
+   */
+  drawsAhead?: boolean;
 }
 
 /**
@@ -84,6 +89,7 @@ export function OverlayProvider({
   createTapGuard = installTapGuard,
   guardsBack = true,
   readyAtFirstRender = false,
+  drawsAhead = true,
 }: OverlayProviderProps) {
   const [stack] = useState(() => new OverlayStack());
   const [accessory, setAccessory] = useState<ReactNode>(null);
@@ -111,6 +117,7 @@ export function OverlayProvider({
     };
   }, [slotPool, entries]);
   useEffect(() => {
+    if (!drawsAhead) return;
     let cancelled = false;
     afterNextPaintOrHidden(() => {
       void whenFontsReady().then(() => {
@@ -122,7 +129,7 @@ export function OverlayProvider({
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [drawsAhead]);
   const prepare = useCallback((overlay: PreparedOverlay) => {
     setPrepared((list) => [...list, overlay]);
     return () => {
