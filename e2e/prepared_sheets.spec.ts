@@ -21,7 +21,12 @@ const closings: [string, (page: Page) => Promise<void>][] = [
   ['Escape', (page) => page.keyboard.press('Escape')],
   ['a tap outside', (page) => page.mouse.click(5, 5)],
   ['Cancel', (page) => padKey(page, 'Cancel').click()],
-  ['the back action', (page) => page.goBack()],
+  [
+    'the back action',
+    async (page) => {
+      await page.goBack();
+    },
+  ],
 ];
 
 for (const [name, close] of closings) {
