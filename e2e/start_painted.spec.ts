@@ -36,6 +36,8 @@ function boardFace(page: Page): Promise<string[]> {
     if (root === null) return [];
     const face: string[] = [];
     for (const element of root.querySelectorAll('*')) {
+      // Overlays drawn ahead of their first opening wait unseen: they are no part of the face.
+      if (element.closest('dialog[data-overlay-prepared]:not([open])') !== null) continue;
       const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent);
       const named = ['aria-label', 'data-value', 'data-count', 'data-testid'].map((name) => element.getAttribute(name));
       const style = getComputedStyle(element);

@@ -20,6 +20,26 @@ test('the number pad shifts digits in and "OK" puts the entry on the board and i
   expect(await stored(app, 'ballOnCount')).toBe(51);
 });
 
+test('the number pad, drawn ahead and kept between openings, opens at the yard line again after a Cancel', async ({ app }) => {
+  await openBoard(app, { ballOnCount: 40 });
+  // The layers drawn ahead stand in the page, unseen, once the board stands with its faces.
+  await expect.poll(() => app.evaluate(() => document.querySelectorAll('dialog[data-overlay-prepared]').length, null)).toBeGreaterThan(3);
+  expect(await app.evaluate(() => [...document.querySelectorAll('dialog')].filter((layer) => getComputedStyle(layer).visibility !== 'hidden' && layer.open).length, null)).toBe(0);
+  const entry = () => app.evaluate(() => document.querySelector('dialog[open] [data-testid="ball-on-entry"]')?.textContent.trim(), null);
+  await tap(app, button('Ball on'));
+  await shown(app, numberPad);
+  await tap(app, button('2', numberPad));
+  await expect.poll(entry).toBe('02');
+  await tap(app, button('Cancel', numberPad));
+  await gone(app, numberPad);
+  await tap(app, button('Ball on'));
+  await shown(app, numberPad);
+  await expect.poll(entry).toBe('40');
+  await tap(app, button('Cancel', numberPad));
+  await gone(app, numberPad);
+  expect(await stored(app, 'ballOnCount')).toBe(40);
+});
+
 test('the period dialog moves to the next period and back, and half time gives the timeouts back', async ({ app }) => {
   await openBoard(app, { currentPeriod: 2, team1TimeOutLeft: 1, team2TimeOutLeft: 0, gameTime: 720 });
   for (const [option, period, timeoutsLeft, clock] of [

@@ -62,7 +62,7 @@ export default function ViewRoot({ view }: { view: ViewName }) {
   return (
     <LocalizationProvider>
       <ProviderScope container={viewer.container}>
-        <OverlayProvider guardsBack={false}>
+        <OverlayProvider guardsBack={false} drawsAhead={false}>
           {view === 'display' ? (
             <DisplayView state={viewer.state} source={viewer.source} />
           ) : (

@@ -87,6 +87,9 @@ describe('the kept board', () => {
 describe('the overlay layers in the kept board', () => {
   const board = '<div data-overlay-under=""><main data-testid="board-vertical">21</main></div>';
   const layer = (kind: string, open = false): string => `<dialog data-overlay="${kind}" role="dialog"${open ? ' open=""' : ''}><div></div></dialog>`;
+  // A layer drawn ahead for one overlay, with its content: a start draws none of them.
+  const prepared = (kind: string, open = false): string =>
+    `<dialog data-overlay="${kind}" data-overlay-prepared="" role="dialog"${open ? ' open=""' : ''}><div><button>+6</button></div></dialog>`;
   const keptHtml = (layers: string): string | null => {
     boardPage();
     const root = document.getElementById('root');
@@ -104,6 +107,7 @@ describe('the overlay layers in the kept board', () => {
     ['one of each kind', layer('sheet') + layer('dialog') + layer('page')],
     ['in another order', layer('page') + layer('dialog') + layer('sheet')],
     ['more than one of a kind', layer('dialog') + layer('sheet') + layer('dialog') + layer('page') + layer('sheet')],
+    ['with prepared layers before them', prepared('sheet') + prepared('dialog') + layer('sheet') + layer('dialog') + layer('page')],
   ])('are kept as a start draws them: %s', (_name, layers) => {
     expect(keptHtml(layers)).toBe(atStart);
   });
@@ -112,6 +116,7 @@ describe('the overlay layers in the kept board', () => {
     ['an open sheet', layer('sheet', true) + layer('dialog') + layer('page')],
     ['an open dialog', layer('dialog', true) + layer('sheet') + layer('page')],
     ['an open page', layer('page', true) + layer('sheet') + layer('dialog')],
+    ['an open prepared sheet', prepared('sheet', true) + layer('sheet') + layer('dialog') + layer('page')],
     ['a kind with no ready layer', layer('sheet') + layer('dialog')],
     ['no layer yet', ''],
   ])('keep no board with %s', (_name, layers) => {

@@ -116,6 +116,8 @@ function startBoardMarkup(root: Element): string | null {
   if (root.querySelector('[data-testid^="board-"]') === null) return null;
   const board = root.cloneNode(true);
   if (!(board instanceof Element)) return null;
+  // Layers drawn ahead for one overlay come after the start, as they came this time.
+  for (const layer of board.querySelectorAll('dialog[data-overlay-prepared]:not([open])')) layer.remove();
   // Layers closed after use stay ready, more than one of a kind and in any order: a start has one
   // of each, so those are kept, and an open one is still refused below.
   const ready = [...board.querySelectorAll(READY_LAYER)];

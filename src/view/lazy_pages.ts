@@ -9,7 +9,10 @@ export const LazyBallOnMenu = lazyPage(() =>
   import('./option/ball_on/ball_on_count_setting_menu').then((m) => m.BallOnCountSettingMenu),
 );
 
+// The bottom menu is drawn ahead, hidden, once the board stands: its commands need not come first.
+export const LazyBottomMenu = lazyPage(() => import('./menu/bottom_menu').then((m) => m.BottomMenu));
+
 /** Loads the pages once the board stands, so that a first tap on one opens it at once. */
 export function preloadLazyPages(): void {
-  for (const page of [LazySettingPage, LazyGameLogPage, LazyBallOnMenu]) void page.whenLoaded();
+  for (const page of [LazySettingPage, LazyGameLogPage, LazyBallOnMenu, LazyBottomMenu]) void page.whenLoaded();
 }

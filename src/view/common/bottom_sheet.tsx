@@ -1,7 +1,7 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { useModalLayer } from './modal_layer';
 import { OverlayDialog } from './overlay_dialog';
-import { entryLayerOptions, type OverlayLayerProps } from './overlay_layer_props';
+import { entryLayerOptions, layerContent, type OverlayLayerProps } from './overlay_layer_props';
 import { useSheetDrag } from './sheet_drag';
 import { useScreenSize } from './use_screen_size';
 import './overlay.css';
@@ -17,7 +17,8 @@ const noDismiss = (): void => undefined;
  * dimmed backdrop that blocks the board. A tap on the backdrop, a drag down or Escape dismisses it.
  * Without an entry it stands ready and hidden, so that opening one mounts only its content.
  */
-export function BottomSheetLayer(props: OverlayLayerProps & { accessory?: ReactNode }) {
+// A layer whose props stay the same passes a render of the host by; most stand closed.
+export const BottomSheetLayer = memo(function BottomSheetLayer(props: OverlayLayerProps & { accessory?: ReactNode }) {
   const { entry } = props;
   const open = entry !== null;
   const screen = useScreenSize();
@@ -26,13 +27,16 @@ export function BottomSheetLayer(props: OverlayLayerProps & { accessory?: ReactN
   const sheetRef = useRef<HTMLDivElement>(null);
   const drag = useSheetDrag(sheetRef, entry?.close ?? noDismiss);
   const maxHeight = screen.height * sheetShare;
-  const boxHeight = Math.min(maxHeight, Math.max(0, entry?.sheetHeight?.(screen) ?? 0));
+  const heightOf = entry?.sheetHeight ?? props.prepared?.overlay.sheetHeight;
+  const boxHeight = Math.min(maxHeight, Math.max(0, heightOf?.(screen) ?? 0));
   return (
     <OverlayDialog
       dialogRef={dialogRef}
       kind="sheet"
       open={open}
+      opening={entry?.id ?? null}
       covered={props.covered}
+      prepared={props.prepared !== undefined}
       level={props.level}
       label={entry?.label}
       onKeyDown={layer.onKeyDown}
@@ -49,10 +53,10 @@ export function BottomSheetLayer(props: OverlayLayerProps & { accessory?: ReactN
             the browser reads touch-action only up to a scroll container. */}
         <div className="tv-sheet-scroll" style={{ touchAction: 'none' }}>
           <div className="tv-sheet-box" style={{ height: boxHeight }}>
-            {entry?.render(entry.close)}
+            {layerContent(props)}
           </div>
         </div>
       </div>
     </OverlayDialog>
   );
-}
+});

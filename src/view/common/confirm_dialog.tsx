@@ -1,4 +1,5 @@
 import { useRef, type CSSProperties } from 'react';
+import { useOverlayOpening } from './overlay_shown';
 import { dialogWidth } from './dialog_width';
 import { fontStacks } from './fit_text';
 import { tapTargetStyle } from './icon_button';
@@ -53,10 +54,12 @@ const actionStyle: CSSProperties = {
 /** A confirmation: its text without a title, then "Cancel" and the confirming button, right-aligned. */
 export function ConfirmDialog({ text, cancelLabel, confirmLabel, onCancel, onConfirm }: ConfirmDialogProps) {
   // One answer per dialog: a second tap before the dialog has gone must not act again.
-  const answered = useRef(false);
-  const once = (action: () => void): (() => void) => () => {
-    if (answered.current) return;
-    answered.current = true;
+  // Kept drawn between openings, it takes one answer per opening.
+  const opening = useOverlayOpening();
+  const answered = useRef<number | null>(null);
+  const answer = (action: () => void): void => {
+    if (opening === null || answered.current === opening) return;
+    answered.current = opening;
     action();
   };
   return (
@@ -65,15 +68,17 @@ export function ConfirmDialog({ text, cancelLabel, confirmLabel, onCancel, onCon
         <PhraseText text={text} />
       </p>
       <div style={actionsStyle}>
-        <button type="button" style={actionStyle} onClick={once(onCancel)}>
+        <button type="button" style={actionStyle} onClick={() => answer(onCancel)}>
           {cancelLabel}
         </button>
         <button
           type="button"
           style={actionStyle}
-          onClick={once(() => {
-            void onConfirm();
-          })}
+          onClick={() =>
+            answer(() => {
+              void onConfirm();
+            })
+          }
         >
           {confirmLabel}
         </button>

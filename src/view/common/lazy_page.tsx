@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useS } from './localization';
+import { useOverlayOpening } from './overlay_shown';
 import './lazy_page.css';
 
 /** A component loaded from its own bundle chunk the first time it is shown. */
@@ -74,6 +75,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
 function PageLoading() {
   const s = useS();
+  // A layer drawn ahead, closed, waits for its chunk unseen: no progress indicator to announce.
+  if (useOverlayOpening() === null) return null;
   return (
     <div className="lazy-page lazy-page-loading">
       <div className="lazy-page-spinner" role="progressbar" aria-label={s.a11yLoading} />

@@ -1,14 +1,15 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useModalLayer } from './modal_layer';
 import { OverlayDialog } from './overlay_dialog';
-import { entryLayerOptions, type OverlayLayerProps } from './overlay_layer_props';
+import { entryLayerOptions, layerContent, type OverlayLayerProps } from './overlay_layer_props';
 import './overlay.css';
 
 /**
  * A modal dialog centered over a dimmed backdrop. A tap outside it and Escape close it only when
  * it is dismissible; otherwise only its own buttons do.
  */
-export function ModalDialogLayer(props: OverlayLayerProps) {
+// A layer whose props stay the same passes a render of the host by; most stand closed.
+export const ModalDialogLayer = memo(function ModalDialogLayer(props: OverlayLayerProps) {
   const { entry } = props;
   const open = entry !== null;
   const dialogRef = useRef<HTMLDialogElement>(null);
@@ -20,15 +21,17 @@ export function ModalDialogLayer(props: OverlayLayerProps) {
       dialogRef={dialogRef}
       kind="dialog"
       open={open}
+      opening={entry?.id ?? null}
       covered={props.covered}
+      prepared={props.prepared !== undefined}
       level={props.level}
       label={entry?.label}
       onKeyDown={layer.onKeyDown}
     >
       <div className="tv-scrim" data-overlay-scrim="" onClick={dismissible ? entry.close : undefined} />
       <div className="tv-dialog-frame">
-        <div className="tv-dialog-panel">{entry?.render(entry.close)}</div>
+        <div className="tv-dialog-panel">{layerContent(props)}</div>
       </div>
     </OverlayDialog>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { afterFrameDrawn } from '../../platform/after_paint';
 import { focusedElement } from '../../platform/focus';
 
 const tabbable =
@@ -45,7 +46,24 @@ export function useModalLayer(ref: RefObject<HTMLDialogElement | null>, open: bo
     const element = ref.current;
     if (!element || !open) return;
     latest.current.attach(element);
-    if (latest.current.isTop && !element.contains(focusedElement())) element.focus({ preventScroll: true });
+    const focusIn = (): void => {
+      if (latest.current.isTop && !latest.current.isClosed() && !element.contains(focusedElement())) element.focus({ preventScroll: true });
+    };
+    // Focus moves in once the frame that shows the layer is out: moving it in the tap's task would
+    // work out the layer's style there and again for that frame.
+    const cancelFocus = afterFrameDrawn(focusIn);
+    // Until then the keys reach what had the focus: Escape and Tab act for the layer already.
+    const onEarlyKey = (event: globalThis.KeyboardEvent): void => {
+      if (event.defaultPrevented || !latest.current.isTop || latest.current.isClosed()) return;
+      if (event.target instanceof Node && element.contains(event.target)) return;
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        focusIn();
+      } else if (event.key === 'Escape') {
+        event.preventDefault();
+        if (latest.current.closeOnEscape) latest.current.onClose();
+      }
+    };
     const onCancel = (event: Event): void => {
       if (event.target !== element) return;
       event.preventDefault();
@@ -59,9 +77,12 @@ export function useModalLayer(ref: RefObject<HTMLDialogElement | null>, open: bo
     };
     element.addEventListener('cancel', onCancel);
     document.addEventListener('focusin', onFocusIn);
+    document.addEventListener('keydown', onEarlyKey);
     return () => {
+      cancelFocus();
       element.removeEventListener('cancel', onCancel);
       document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('keydown', onEarlyKey);
       latest.current.attach(null);
     };
   }, [ref, open]);

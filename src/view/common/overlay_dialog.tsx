@@ -1,5 +1,6 @@
 import type { KeyboardEvent, ReactNode, RefObject } from 'react';
 import { useMaybeS } from './localization';
+import { OverlayOpeningContext } from './overlay_shown';
 import type { OverlayLabel } from './overlay_entry';
 
 export interface OverlayDialogProps {
@@ -7,8 +8,12 @@ export interface OverlayDialogProps {
   kind: 'sheet' | 'dialog' | 'page';
   /** Shown; a closed one stays in the page, ready, drawn as nothing. */
   open: boolean;
+  /** The opening it shows (its entry's id), null while closed. */
+  opening: number | null;
   /** A full page stands above it: inert, as what a modal page covers is. */
   covered: boolean;
+  /** Kept in the page with its content drawn; while closed, laid out but invisible. */
+  prepared?: boolean;
   /** Place in the stack of overlays, bottom first. */
   level: number;
   label: OverlayLabel | undefined;
@@ -22,7 +27,7 @@ export interface OverlayDialogProps {
  * It is opened by its attribute, never by `showModal()`, and says that it is modal (`aria-modal`),
  * so screen readers leave out the board and every overlay under it.
  */
-export function OverlayDialog({ dialogRef, kind, open, covered, level, label, onKeyDown, className, children }: OverlayDialogProps) {
+export function OverlayDialog({ dialogRef, kind, open, opening, covered, prepared = false, level, label, onKeyDown, className, children }: OverlayDialogProps) {
   const s = useMaybeS();
   const name = typeof label === 'function' ? (s === undefined ? undefined : label(s)) : label;
   return (
@@ -37,9 +42,10 @@ export function OverlayDialog({ dialogRef, kind, open, covered, level, label, on
       tabIndex={-1}
       onKeyDown={onKeyDown}
       data-overlay={kind}
+      data-overlay-prepared={prepared ? '' : undefined}
       style={{ zIndex: 100 + level }}
     >
-      {children}
+      <OverlayOpeningContext.Provider value={opening}>{children}</OverlayOpeningContext.Provider>
     </dialog>
   );
 }

@@ -13,6 +13,17 @@ export type OverlayRender = (close: () => void) => ReactNode;
 
 export type OverlayKind = 'sheet' | 'dialog' | 'page';
 
+/**
+ * An overlay whose content the host keeps drawn and laid out, hidden, once the board stands:
+ * opening it shows what is there instead of building it in the tap's frame.
+ */
+export interface PreparedOverlay {
+  readonly kind: OverlayKind;
+  readonly render: OverlayRender;
+  /** A sheet's box height while it waits hidden. */
+  readonly sheetHeight?: (size: ScreenSize) => number;
+}
+
 /** One open overlay as the host keeps it. */
 export interface OverlayEntry {
   readonly id: number;
@@ -23,6 +34,8 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   /** Height of a sheet's content box for the current screen size. */
   readonly sheetHeight: ((size: ScreenSize) => number) | undefined;
+  /** The prepared layer it shows in, if it was opened as one. */
+  readonly prepared: PreparedOverlay | undefined;
   readonly close: () => void;
   closed: boolean;
   element: HTMLDialogElement | null;

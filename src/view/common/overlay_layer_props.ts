@@ -1,4 +1,5 @@
-import type { OverlayEntry } from './overlay_entry';
+import type { ReactNode } from 'react';
+import type { OverlayEntry, PreparedOverlay } from './overlay_entry';
 import type { ModalLayerOptions } from './modal_layer';
 
 export interface OverlayLayerProps {
@@ -10,6 +11,13 @@ export interface OverlayLayerProps {
   isTop: boolean;
   /** A full page stands above it: inert, as what a modal page covers is. */
   covered: boolean;
+  /** A prepared layer's overlay and its content, drawn once and kept while the layer is closed. */
+  prepared?: { overlay: PreparedOverlay; content: ReactNode } | undefined;
+}
+
+/** What a layer shows: a prepared layer its kept content, any other its entry's. */
+export function layerContent({ entry, prepared }: OverlayLayerProps): ReactNode {
+  return prepared === undefined ? entry?.render(entry.close) : prepared.content;
 }
 
 /** The layer options every overlay layer shares: closing goes through its entry. */

@@ -1,6 +1,6 @@
 import { afterFrameDrawn } from '../../platform/after_paint';
 import type { HistoryPort } from '../../platform/history';
-import type { OverlayEntry, OverlayKind, OverlayLabel, OverlayRender } from './overlay_entry';
+import type { OverlayEntry, OverlayKind, OverlayLabel, OverlayRender, PreparedOverlay } from './overlay_entry';
 import { PageHistory, type BackOutcome } from './page_history';
 import type { ScreenSize } from './use_screen_size';
 import { focusedElement } from '../../platform/focus';
@@ -10,6 +10,7 @@ interface OpenOptions {
   label: OverlayLabel | undefined;
   dismissible: boolean;
   sheetHeight?: (size: ScreenSize) => number;
+  prepared?: PreparedOverlay | undefined;
 }
 
 interface EntryRecord {
@@ -91,6 +92,7 @@ export class OverlayStack {
         label: options.label,
         dismissible: options.dismissible,
         sheetHeight: options.sheetHeight,
+        prepared: options.prepared,
         closed: false,
         element: null,
         opener: focusedElement(),
@@ -130,7 +132,15 @@ export class OverlayStack {
     this.#emit();
     if (record.hasHistoryEntry && !byBackAction) this.#history?.pageClosed();
     this.#reconcileGuard();
-    if (wasTop && entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
+    const opener = entry.opener;
+    // Focus goes back once the frame is out, unless something took it meanwhile (a layer opened).
+    if (wasTop && opener?.isConnected === true) {
+      afterFrameDrawn(() => {
+        const active = focusedElement();
+        const lost = active === null || active === document.body || element?.contains(active) === true;
+        if (lost && opener.isConnected) opener.focus({ preventScroll: true });
+      });
+    }
     record.settle();
   }
 

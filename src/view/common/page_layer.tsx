@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useModalLayer } from './modal_layer';
 import { OverlayDialog } from './overlay_dialog';
 import { entryLayerOptions, type OverlayLayerProps } from './overlay_layer_props';
@@ -9,7 +9,8 @@ import './overlay.css';
  * notches so that its content decides how to keep clear of them. The back action closes it;
  * Escape does not, so that a half-typed text is not lost to a stray key.
  */
-export function PageLayer(props: OverlayLayerProps) {
+// A layer whose props stay the same passes a render of the host by; most stand closed.
+export const PageLayer = memo(function PageLayer(props: OverlayLayerProps) {
   const { entry } = props;
   const open = entry !== null;
   const dialogRef = useRef<HTMLDialogElement>(null);
@@ -19,6 +20,7 @@ export function PageLayer(props: OverlayLayerProps) {
       dialogRef={dialogRef}
       kind="page"
       open={open}
+      opening={entry?.id ?? null}
       covered={props.covered}
       level={props.level}
       label={entry?.label}
@@ -28,4 +30,4 @@ export function PageLayer(props: OverlayLayerProps) {
       <div className="tv-page-content">{entry?.render(entry.close)}</div>
     </OverlayDialog>
   );
-}
+});

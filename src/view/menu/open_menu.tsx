@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { currentScreenSize } from '../../platform/screen_size';
-import { useOverlay } from '../common/overlay_host';
+import { useOverlay, usePreparedOverlay, type OverlayRender } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
-import { BottomMenu } from './bottom_menu';
-import { bottomMenuSheetHeight } from './bottom_menu_height';
+import { LazyBottomMenu } from '../lazy_pages';
+import { bottomMenuSheetHeight, fetchBottomMenuHeight } from './bottom_menu_height';
 
 export { fetchBottomMenuHeight } from './bottom_menu_height';
 
@@ -14,10 +14,13 @@ export { fetchBottomMenuHeight } from './bottom_menu_height';
 export function useOpenMenu(): () => Promise<void> {
   const click = useClickSound();
   const overlay = useOverlay();
+  const prepared = usePreparedOverlay('sheet', renderMenu, fetchBottomMenuHeight);
   return useCallback(() => {
     // The height factor is the one of the screen at this moment, even if the device turns later.
     const height = bottomMenuSheetHeight(currentScreenSize());
     click();
-    return overlay.showSheet((close) => <BottomMenu close={close} />, { height, label: (now) => now.menu });
-  }, [click, overlay]);
+    return overlay.showSheet(renderMenu, { height, label: (now) => now.menu, prepared });
+  }, [click, overlay, prepared]);
 }
+
+const renderMenu: OverlayRender = (close) => <LazyBottomMenu close={close} />;

@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { useGameViewModel, useScoreViewModel, useSettingViewModel } from '../../di/provider_scope';
 import { TEAM1, TEAM2 } from '../../utils/constants';
 import { useS } from '../common/localization';
-import { useOverlay } from '../common/overlay_host';
+import { useOverlay, usePreparedOverlay, type OverlayRender } from '../common/overlay_host';
+import { useSelect } from '../common/use_select';
 import { PhraseText } from '../common/phrase_text';
 import { TitledDialogFrame } from '../common/titled_dialog_frame';
 import { useClickSound } from '../common/use_click_sound';
@@ -15,27 +16,29 @@ import './period_dialog.css';
 export function useShowChangePeriodDialog(): () => Promise<void> {
   const click = useClickSound();
   const overlay = useOverlay();
-  const game = useGameViewModel();
+  const prepared = usePreparedOverlay('dialog', renderPeriodDialog);
   return useCallback(() => {
     click();
-    // Decided once: the options stay as they are while the dialog is open.
-    const canGoBack = game.game.currentPeriod >= 2;
-    return overlay.showDialog((close) => <PeriodDialog canGoBack={canGoBack} close={close} />, {
+    return overlay.showDialog(renderPeriodDialog, {
       dismissible: true,
       label: (now) => now.a11yPeriodDialog,
+      prepared,
     });
-  }, [click, overlay, game]);
+  }, [click, overlay, prepared]);
 }
 
+const renderPeriodDialog: OverlayRender = (close) => <PeriodDialog close={close} />;
+
 interface PeriodDialogProps {
-  canGoBack: boolean;
   close: () => void;
 }
 
 // The options play no click: the tap that opened the dialog already did.
-function PeriodDialog({ canGoBack, close }: PeriodDialogProps) {
+function PeriodDialog({ close }: PeriodDialogProps) {
   const s = useS();
   const gameViewModel = useGameViewModel();
+  // Drawn before it opens, it follows the period; its own options close it as they change it.
+  const canGoBack = useSelect(gameViewModel, () => gameViewModel.game.currentPeriod >= 2);
   const scoreViewModel = useScoreViewModel();
   const settingViewModel = useSettingViewModel();
 

@@ -1,9 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import type { S } from '../../generated/l10n';
 import { useGameViewModel, useScoreViewModel, useSettingViewModel } from '../../di/provider_scope';
 import { ConfirmDialog } from '../common/confirm_dialog';
 import { useS } from '../common/localization';
-import { useOverlay } from '../common/overlay_host';
+import { useOverlay, usePreparedOverlay, type OverlayRender } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
 
 export interface TimeoutDialogs {
@@ -51,19 +51,36 @@ export function useTimeoutDialogs(team: number): TimeoutDialogs {
     [click, overlay],
   );
 
-  const _showTimeoutDialog = useCallback(
-    () =>
-      confirm(startTimeout, start, () => {
-        // One change; the new clock exists (its reset is done at once) before startTimeout starts it.
-        gameViewModel.boardChanges.run('takeTimeout', () => {
-          void gameViewModel.resetTimeoutTimer(settings.setting.timeoutTime);
-          gameViewModel.startTimeout();
-          scoreViewModel.useTimeout(team);
-          gameViewModel.stopTimer();
-        });
-      }),
-    [confirm, gameViewModel, scoreViewModel, settings, team],
+  // The start of a timeout is the board's tap: its dialog is drawn before it is needed.
+  const startConfirmed = useRef(false);
+  const renderStart = useCallback<OverlayRender>(
+    (close) => (
+      <TimeoutConfirm
+        text={startTimeout}
+        confirmLabel={start}
+        onCancel={close}
+        onConfirm={() => {
+          if (startConfirmed.current) return;
+          startConfirmed.current = true;
+          // One change; the new clock exists (its reset is done at once) before startTimeout starts it.
+          gameViewModel.boardChanges.run('takeTimeout', () => {
+            void gameViewModel.resetTimeoutTimer(settings.setting.timeoutTime);
+            gameViewModel.startTimeout();
+            scoreViewModel.useTimeout(team);
+            gameViewModel.stopTimer();
+          });
+          close();
+        }}
+      />
+    ),
+    [gameViewModel, scoreViewModel, settings, team],
   );
+  const preparedStart = usePreparedOverlay('dialog', renderStart);
+  const _showTimeoutDialog = useCallback(() => {
+    click();
+    startConfirmed.current = false;
+    return overlay.showDialog(renderStart, { dismissible: false, label: startTimeout, prepared: preparedStart });
+  }, [click, overlay, renderStart, preparedStart]);
 
   const _suspendTimeoutDialog = useCallback(
     () =>

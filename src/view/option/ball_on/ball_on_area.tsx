@@ -1,9 +1,9 @@
 import { useGameViewModel } from '../../../di/provider_scope';
 import { currentScreenSize } from '../../../platform/screen_size';
 import { useS } from '../../common/localization';
-import { useOverlay } from '../../common/overlay_host';
+import { useOverlay, usePreparedOverlay, type OverlayRender } from '../../common/overlay_host';
 import { useClickSound } from '../../common/use_click_sound';
-import { isLandscape } from '../../common/use_screen_size';
+import { isLandscape, type ScreenSize } from '../../common/use_screen_size';
 import { useSelect } from '../../common/use_select';
 import { CounterArea } from '../counter_area';
 import { CounterColumn } from '../counter_column';
@@ -19,6 +19,9 @@ export function BallOnArea() {
   );
 }
 
+const padHeight = (size: ScreenSize): number => (isLandscape(size) ? size.height : size.height / 2);
+const renderPad: OverlayRender = (close) => <LazyBallOnMenu close={close} />;
+
 /** The ball-on yard line: a tap opens the number pad, the caret takes one off down to 0. */
 export function BallOnCount() {
   const game = useGameViewModel();
@@ -26,14 +29,15 @@ export function BallOnCount() {
   const click = useClickSound();
   const overlay = useOverlay();
   const ballOnCount = useSelect(game, () => game.game.ballOnCount);
+  const prepared = usePreparedOverlay('sheet', renderPad, padHeight);
 
   const _openBallOnInputScreen = (): void => {
     // The box keeps the height chosen from the screen at the tap, also if the device turns.
-    const size = currentScreenSize();
-    const height = isLandscape(size) ? size.height : size.height / 2;
+    const height = padHeight(currentScreenSize());
     click();
-    void overlay.showSheet((close) => <LazyBallOnMenu close={close} />, {
+    void overlay.showSheet(renderPad, {
       height: () => height,
+      prepared,
       label: (now) => now.a11yBallOn,
     });
   };

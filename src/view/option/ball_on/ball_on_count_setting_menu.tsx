@@ -6,7 +6,9 @@ import { FitText } from '../../common/fit_text';
 import { tapTargetStyle } from '../../common/icon_button';
 import { useS } from '../../common/localization';
 import { PointButton } from '../../common/point_button';
+import { useOverlayOpening } from '../../common/overlay_shown';
 import { useClickSound } from '../../common/use_click_sound';
+import { useSelect } from '../../common/use_select';
 import { FIRST_AND_TEN } from '../../game_log/game_log_words';
 import { ButtonRow, HorizontalLine } from '../../score/grid_lines';
 import { shiftInDigit } from './ball_on_entry';
@@ -56,11 +58,19 @@ export function BallOnCountSettingMenu({ close }: { close: () => void }) {
   const game = useGameViewModel();
   const s = useS();
   const click = useClickSound();
-  const [entry, setEntry] = useState(() => String(game.game.ballOnCount));
+  const ballOnCount = useSelect(game, () => game.game.ballOnCount);
+  // Drawn before it opens and kept between openings: what was typed belongs to one opening, and
+  // until a digit is typed the entry is the yard line.
+  const opening = useOverlayOpening();
+  const [typed, setTyped] = useState<{ opening: number | null; text: string } | null>(null);
+  const entry = typed !== null && typed.opening === opening ? typed.text : String(ballOnCount);
 
   const _setBallOnCount = (digit: string): void => {
     click();
-    setEntry((current) => shiftInDigit(current, digit));
+    setTyped((current) => ({
+      opening,
+      text: shiftInDigit(current !== null && current.opening === opening ? current.text : String(game.game.ballOnCount), digit),
+    }));
   };
   const _changeBallOnCount = (): void => {
     click();
