@@ -11,6 +11,7 @@ import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repos
 import type { AudioEngine } from '../platform/audio_engine';
 import type { BoardKeeper } from '../platform/board_snapshot';
 import type { FileStore } from '../platform/file_store';
+import { afterFrameDrawn } from '../platform/after_paint';
 import { afterThisTask } from '../platform/next_task';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { UpdateBridge } from '../platform/service_worker';
@@ -123,6 +124,9 @@ export const independentModels: readonly Provider[] = [
         changes: c.read('BoardChanges'),
         time: wallClock,
         afterTask: afterThisTask,
+        afterFrame: (callback) => {
+          afterFrameDrawn(callback);
+        },
         onOtherTabChange,
       }),
   ),
