@@ -12,7 +12,6 @@ import type { AudioEngine } from '../platform/audio_engine';
 import type { BoardKeeper } from '../platform/board_snapshot';
 import type { FileStore } from '../platform/file_store';
 import { afterFrameDrawn } from '../platform/after_paint';
-import { afterThisTask } from '../platform/next_task';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { UpdateBridge } from '../platform/service_worker';
 import { onOtherTabChange } from '../platform/tab_sync';
@@ -123,7 +122,8 @@ export const independentModels: readonly Provider[] = [
         models: { game: c.read('GameViewModel'), score: c.read('ScoreViewModel'), setting: c.read('SettingViewModel') },
         changes: c.read('BoardChanges'),
         time: wallClock,
-        afterTask: afterThisTask,
+        // The entry is made and stored in the tap's own task, so its journal entry goes in one
+        // transaction with the value's; the views hear of it once the frame is drawn.
         afterFrame: (callback) => {
           afterFrameDrawn(callback);
         },
