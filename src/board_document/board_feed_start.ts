@@ -1,4 +1,4 @@
-import { afterFrameDrawn } from '../platform/after_paint';
+import { afterThisFrame } from '../platform/after_frame_queue';
 import { sha256Hex } from '../platform/content_hash';
 import type { FileStore } from '../platform/file_store';
 import type { PreferenceStore } from '../platform/preference_store';
@@ -33,8 +33,6 @@ export function createBoardDocumentFeed({ files, store, ...models }: BoardFeedSe
   return new BoardDocumentFeed(models, {
     hashLogo: hashLogoFrom(files),
     seq: new ClockedDocumentSeq(undefined, storedSeqKeeper(store)),
-    schedule: (task) => {
-      afterFrameDrawn(task);
-    },
+    schedule: afterThisFrame,
   });
 }

@@ -11,7 +11,7 @@ import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repos
 import type { AudioEngine } from '../platform/audio_engine';
 import type { BoardKeeper } from '../platform/board_snapshot';
 import type { FileStore } from '../platform/file_store';
-import { afterFrameDrawn } from '../platform/after_paint';
+import { afterThisFrame } from '../platform/after_frame_queue';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { UpdateBridge } from '../platform/service_worker';
 import { onOtherTabChange } from '../platform/tab_sync';
@@ -124,9 +124,7 @@ export const independentModels: readonly Provider[] = [
         time: wallClock,
         // The entry is made and stored in the tap's own task, so its journal entry goes in one
         // transaction with the value's; the views hear of it once the frame is drawn.
-        afterFrame: (callback) => {
-          afterFrameDrawn(callback);
-        },
+        afterFrame: afterThisFrame,
         onOtherTabChange,
       }),
   ),
