@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openBoard } from './support/board';
+import { gameClock, openBoard } from './support/board';
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
@@ -64,4 +64,40 @@ test('a localStorage newer than the journal is kept as it is', async ({ page }) 
   });
   await page.reload();
   await expect(score(page)).toHaveAttribute('data-value', '10');
+});
+
+test("a tap's writes reach the journal in one transaction, before the tap's task ends", async ({ page }) => {
+  // Counts the journal's write transactions begun inside the task of each click (its promise
+  // continuations included), from a listener that runs before the app's own.
+  await page.addInitScript(() => {
+    const seen = { inTap: 0, collecting: false };
+    Object.assign(window, { __journalWrites: seen });
+    const prototype = IDBDatabase.prototype;
+    const begin = Object.getOwnPropertyDescriptor(prototype, 'transaction')?.value as IDBDatabase['transaction'];
+    prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+      const [names, mode] = args;
+      const stores = typeof names === 'string' ? [names] : [...names];
+      if (seen.collecting && mode === 'readwrite' && stores.includes('preferences')) seen.inTap += 1;
+      return begin.apply(this, args);
+    };
+    addEventListener(
+      'click',
+      () => {
+        seen.inTap = 0;
+        seen.collecting = true;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          seen.collecting = false;
+        };
+        channel.port2.postMessage(null);
+      },
+      true,
+    );
+  });
+  await openBoard(page, {});
+  // The clock's start writes its preset, run, start time, running flag and check.
+  await gameClock(page).click();
+  await expect.poll(() => journaled(page, 'isGameClockRunning')).toBe('true');
+  expect(await page.evaluate(() => (window as unknown as { __journalWrites: { inTap: number } }).__journalWrites.inTap)).toBe(1);
+  await expect.poll(() => journaled(page, 'gameClockCheck')).toBe(await page.evaluate(() => localStorage.getItem('tallyvane.gameClockCheck')));
 });

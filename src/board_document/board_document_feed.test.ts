@@ -245,6 +245,45 @@ describe('one feed for every link', () => {
   });
 });
 
+describe('a clock that starts and ends before the frame', () => {
+  it('goes out on the clock schedule, so the views get its run and then its end; other changes wait for the frame', async () => {
+    const b = await board();
+    const frame: (() => void)[] = [];
+    const soon: (() => void)[] = [];
+    const feed = new BoardDocumentFeed(
+      { game: b.game, score: b.score, setting: b.setting },
+      { seq: new ClockedDocumentSeq(() => 1000), schedule: (task) => frame.push(task), scheduleClock: (task) => soon.push(task) },
+    );
+    const published: BoardDocument[] = [];
+    feed.subscribe((doc) => published.push(doc));
+    b.game.addDownCount();
+    await settled();
+    expect([soon.length, frame.length]).toEqual([0, 1]);
+    b.game.startTimer();
+    soon.shift()?.();
+    b.game.stopTimer();
+    soon.shift()?.();
+    for (const task of frame.splice(0)) task();
+    expect(published.map((doc) => [doc.down, doc.gameClock.running])).toEqual([
+      [2, true],
+      [2, false],
+    ]);
+    // A running clock is not moved by a score: that change waits for the frame.
+    b.game.startTimer();
+    soon.shift()?.();
+    b.score.addPoint(0, 6);
+    expect([soon.length, published.length]).toEqual([0, 3]);
+    for (const task of frame.splice(0)) task();
+    expect(published.map((doc) => [doc.teams[0].score, doc.gameClock.running])).toEqual([
+      [0, true],
+      [0, false],
+      [0, true],
+      [6, true],
+    ]);
+    feed.dispose();
+  });
+});
+
 describe("the container's links", () => {
   it('hand both links the one feed, whichever link fetched its code first', async () => {
     const container = new ProviderContainer({

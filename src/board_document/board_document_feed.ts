@@ -45,6 +45,12 @@ export interface BoardDocumentFeedOptions {
    * in a task after the tap's, so the tap's own frame never waits on it.
    */
   readonly schedule?: (task: () => void) => void;
+  /**
+   * When the document of a change that starts, stops, replaces or resets a clock is built; as
+   * `schedule` when not given. Sooner than the others: should the clock end before the document
+   * is built, the views would get only its end, never the run that their own clock ends.
+   */
+  readonly scheduleClock?: (task: () => void) => void;
 }
 
 interface ClockAnchor {
@@ -75,6 +81,7 @@ export class BoardDocumentFeed {
   readonly #now: () => number;
   readonly #hashLogo: LogoHasher | undefined;
   readonly #schedule: (task: () => void) => void;
+  readonly #scheduleClock: (task: () => void) => void;
   readonly #listeners = new Set<DocumentListener>();
   readonly #unsubscribes: (() => void)[];
   // Logo hashes by file path; a path being read maps to null.
@@ -86,6 +93,7 @@ export class BoardDocumentFeed {
   #delivered: BoardDocument | null = null;
   #dirty = true;
   #queued = false;
+  #queuedForClock = false;
   #disposed = false;
 
   constructor(models: BoardDocumentFeedModels, options: BoardDocumentFeedOptions = {}) {
@@ -94,6 +102,7 @@ export class BoardDocumentFeed {
     this.#seq = options.seq ?? new ClockedDocumentSeq(this.#now);
     this.#hashLogo = options.hashLogo;
     this.#schedule = options.schedule ?? ((task) => queueMicrotask(task));
+    this.#scheduleClock = options.scheduleClock ?? this.#schedule;
     const changed = (): void => {
       this.#changed();
     };
@@ -147,17 +156,39 @@ export class BoardDocumentFeed {
   #changed(): void {
     if (this.#disposed) return;
     this.#dirty = true;
+    if (!this.#queuedForClock && this.#clockMoved()) {
+      this.#queuedForClock = true;
+      this.#scheduleClock(() => {
+        this.#queuedForClock = false;
+        this.#deliver();
+      });
+    }
     if (this.#queued) return;
     this.#queued = true;
     this.#schedule(() => {
       this.#queued = false;
-      if (this.#disposed) return;
-      // Compared with the last one delivered: a reader may have built the new one already.
-      const doc = this.current();
-      if (doc === this.#delivered) return;
-      this.#delivered = doc;
-      for (const listener of [...this.#listeners]) listener(doc);
+      this.#deliver();
     });
+  }
+
+  #deliver(): void {
+    if (this.#disposed) return;
+    // Compared with the last one delivered: a reader, or the other schedule, may have built it already.
+    const doc = this.current();
+    if (doc === this.#delivered) return;
+    this.#delivered = doc;
+    for (const listener of [...this.#listeners]) listener(doc);
+  }
+
+  /** Whether either clock is no longer as the last document has it: another object, run or rest, or time at rest. */
+  #clockMoved(): boolean {
+    const { gameTimer, timeoutTimer } = this.#models.game.game;
+    const moved = (previous: ClockAnchor | null, clock: CountdownClock): boolean =>
+      previous === null ||
+      previous.clock !== clock ||
+      previous.running !== clock.isRunning ||
+      (!clock.isRunning && previous.doc.remainingMs !== clampInt(clock.latestRemaining, 0, clampInt(clock.presetMs, 0, CLOCK_MAX_MS)));
+    return moved(this.#gameAnchor, gameTimer) || moved(this.#timeoutAnchor, timeoutTimer);
   }
 
   #rebuild(): void {

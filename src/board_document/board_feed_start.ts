@@ -1,3 +1,4 @@
+import { afterThisFrame } from '../platform/after_frame_queue';
 import { inNextTask } from '../platform/after_paint';
 import { sha256Hex } from '../platform/content_hash';
 import type { FileStore } from '../platform/file_store';
@@ -24,14 +25,17 @@ function hashLogoFrom(files: FileStore): LogoHasher {
 
 /**
  * The board's one document feed, which every link sends from: one seq, one logo cache. A change's
- * document is built in a task after the tap's (whose input, rendering and paint come first in a
- * frame-aligned browser), not by waiting for an animation frame: a page whose clock is held still
- * gets no frames, and its views would then get no documents.
+ * document is built once the tap's frame is drawn: a task right after the tap's still ran before
+ * that frame. A clock's start or stop is the exception, built in the task after the tap's. The frame is found by the rendering, not by an animation frame, so a page whose
+ * clock is held still gets its documents. Nothing is lost to a kill before it: a document is made
+ * from the view models, whose values the tap stored, and a new page sends the board as it is.
  */
 export function createBoardDocumentFeed({ files, store, ...models }: BoardFeedServices): BoardDocumentFeed {
   return new BoardDocumentFeed(models, {
     hashLogo: hashLogoFrom(files),
     seq: new ClockedDocumentSeq(undefined, storedSeqKeeper(store)),
-    schedule: inNextTask,
+    schedule: afterThisFrame,
+    // A clock's start or stop still goes out in the task after the tap's.
+    scheduleClock: inNextTask,
   });
 }

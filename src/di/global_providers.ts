@@ -11,7 +11,7 @@ import { SharedPrefsRepository } from '../models/repositories/shared_prefs_repos
 import type { AudioEngine } from '../platform/audio_engine';
 import type { BoardKeeper } from '../platform/board_snapshot';
 import type { FileStore } from '../platform/file_store';
-import { afterThisTask } from '../platform/next_task';
+import { afterThisFrame } from '../platform/after_frame_queue';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { UpdateBridge } from '../platform/service_worker';
 import { onOtherTabChange } from '../platform/tab_sync';
@@ -122,7 +122,9 @@ export const independentModels: readonly Provider[] = [
         models: { game: c.read('GameViewModel'), score: c.read('ScoreViewModel'), setting: c.read('SettingViewModel') },
         changes: c.read('BoardChanges'),
         time: wallClock,
-        afterTask: afterThisTask,
+        // The entry is made and stored in the tap's own task, so its journal entry goes in one
+        // transaction with the value's; the views hear of it once the frame is drawn.
+        afterFrame: afterThisFrame,
         onOtherTabChange,
       }),
   ),

@@ -269,3 +269,25 @@ describe('taps faster than a task', () => {
     );
   });
 });
+
+describe('a change and its frame', () => {
+  it('stores the entry before the tap\'s frame and tells the views of it after, so a kill then loses none', async () => {
+    const frames: (() => void)[] = [];
+    const board = await testBoard({ team1TotalPoint: 14 }, { afterFrame: (callback) => frames.push(callback) });
+    let heard = 0;
+    board.log.subscribe(() => {
+      heard += 1;
+    });
+    board.models.score.addPoint(TEAM1, 6);
+    board.models.game.addDownCount();
+    board.endTask();
+    // The page dies here: what a new start reads already holds both entries.
+    const stored = board.inner.getString(CURRENT_LOG_KEY) ?? '';
+    expect([heard, frames.length, (stored.match(/"d":/g) ?? []).length]).toEqual([0, 1, 2]);
+    for (const frame of frames.splice(0)) frame();
+    expect(heard).toBe(1);
+    expect(board.log.noticeEntry?.changes).toEqual([{ key: 'downCount', before: 1, after: 2 }]);
+    const again = board.reopen();
+    expect(again.game.entries.map((e) => e.changes.map((c) => c.key))).toEqual([['team1TotalPoint'], ['downCount']]);
+  });
+});

@@ -35,6 +35,12 @@ export interface GameLogDeps {
    * task, so the tap's handler does only the board's; at once when not given.
    */
   readonly afterTask?: (callback: () => void) => void;
+  /**
+   * Tells the views of a change's entry once the tap's frame is drawn: the entry is made and
+   * stored before that frame, so a kill loses none, but the notice it shows is drawn after it.
+   * At once when not given.
+   */
+  readonly afterFrame?: (callback: () => void) => void;
   /** Tells of each key another tab stored (null: many); returns the stop. */
   readonly onOtherTabChange?: (callback: (key: string | null) => void) => () => void;
 }
@@ -61,6 +67,7 @@ export class GameLogViewModel extends Observable {
   readonly #stops: (() => void)[];
   /** Changes announced and not yet taken into the log; an undo or another tab's log takes them first. */
   #pending: RecordedOperation[] = [];
+  #notifyQueued = false;
 
   /** Built at start, before the board is loaded: a game begun here takes its opening points on first use. */
   constructor(deps: GameLogDeps) {
@@ -161,16 +168,35 @@ export class GameLogViewModel extends Observable {
     if (this.#pending.length === 0) return;
     const due = this.#pending;
     this.#pending = [];
-    for (const operation of due) this.record(operation);
+    for (const operation of due) this.#record(operation, false);
+  }
+
+  // The entry is stored at once; only the views hear of it after the frame.
+  #notifyAfterFrame(): void {
+    const afterFrame = this.#deps.afterFrame;
+    if (afterFrame === undefined) {
+      this.notify();
+      return;
+    }
+    if (this.#notifyQueued) return;
+    this.#notifyQueued = true;
+    afterFrame(() => {
+      this.#notifyQueued = false;
+      this.notify();
+    });
   }
 
   /** Logs one operation of the board. "Reset All" ends the game and keeps it in the history. */
   record(operation: RecordedOperation): void {
+    this.#record(operation, true);
+  }
+
+  #record(operation: RecordedOperation, notifyNow: boolean): void {
     // A game begun with this change opens at the points the board had before it.
     this.#stored ??= { nextId: 1, game: newGame(1, this.#deps.time.now(), pointsBefore([operation], this.#opening())) };
     // The finished games change only at a reset: the rest of the time their text is not read again.
     this.#adoptStored(operation.resetAll);
-    if (this.#joinStep(operation)) return;
+    if (this.#joinStep(operation, notifyNow)) return;
     const at = this.#deps.time.now();
     const id = this.#log.nextId;
     const entry: LogEntry = {
@@ -201,7 +227,8 @@ export class GameLogViewModel extends Observable {
     this.#stepRun = operation.clockStep === undefined ? null : { id, clock: operation.clockStep };
     this.#writeCurrent();
     this.#showNotice(id);
-    this.notify();
+    if (notifyNow) this.notify();
+    else this.#notifyAfterFrame();
   }
 
   /** Takes back the newest change not yet undone. */
@@ -267,7 +294,7 @@ export class GameLogViewModel extends Observable {
    * Consecutive steps of one clock with nothing between them are one entry, undone as one: the
    * entry keeps the time before the first step and takes the time after this one.
    */
-  #joinStep(operation: RecordedOperation): boolean {
+  #joinStep(operation: RecordedOperation, notifyNow: boolean): boolean {
     const run = this.#stepRun;
     const step = operation.changes[0];
     const last = this.#log.game.entries.at(-1);
@@ -287,7 +314,8 @@ export class GameLogViewModel extends Observable {
       this.#showNotice(joined.id);
     }
     this.#writeCurrent();
-    this.notify();
+    if (notifyNow) this.notify();
+    else this.#notifyAfterFrame();
     return true;
   }
 

@@ -13,6 +13,8 @@ import { GameLogViewModel } from './game_log_view_model';
 export interface TestBoardOptions {
   /** A browser-like store under the board (the preferences are written into it); memory when none. */
   storage?: Storage;
+  /** Where the log puts what waits for the tap's frame; told at once when none. */
+  afterFrame?: (callback: () => void) => void;
 }
 
 /** A loaded board over a memory store (or `storage`) with its game log, on hand-driven time. */
@@ -37,6 +39,7 @@ export async function testBoard(prefs: Record<string, number | boolean | string>
       changes,
       time,
       afterTask: (callback) => time.setTimer(callback, 0),
+      ...(options.afterFrame === undefined ? {} : { afterFrame: options.afterFrame }),
     });
   let log = open();
   return {

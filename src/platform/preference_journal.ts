@@ -30,19 +30,30 @@ export function openPreferenceJournal(): PreferenceJournal | null {
     return null;
   }
   let broken = false;
+  // The writes of one task, latest value per key: they go out together at the task's end.
+  let batch: Map<string, string | null> | null = null;
+  let batchSequence = 0;
+  const flush = (): void => {
+    const due = batch;
+    batch = null;
+    if (due === null || broken) return;
+    // One transaction for the values and their count, so the journal is never half written. A
+    // clock's command writes five keys: one transaction instead of five, still issued before the
+    // task ends, so before any frame and as early for a kill as a write issued at once.
+    setMany([...due, [JOURNAL_SEQUENCE_KEY, batchSequence]], database).catch(() => {
+      broken = true;
+    });
+  };
   return {
     record: (key, raw, sequence) => {
       if (broken) return;
-      // One transaction for the value and its count, so the journal is never half written.
-      setMany(
-        [
-          [key, raw],
-          [JOURNAL_SEQUENCE_KEY, sequence],
-        ],
-        database,
-      ).catch(() => {
-        broken = true;
-      });
+      if (batch === null) {
+        batch = new Map();
+        queueMicrotask(flush);
+      }
+      // A key written again in the same task keeps its place and takes the later value.
+      batch.set(key, raw);
+      batchSequence = sequence;
     },
     clear: () => clear(database).catch(() => undefined),
     read: async () => {

@@ -335,6 +335,27 @@ describe('the preference journal', () => {
     expect([next.getInt('team1TotalPoint'), next.getString('team1LogoImagePath')]).toEqual([6, undefined]);
   });
 
+  it('writes a value it wrote and the store still holds only once, and again once anything else wrote the key', () => {
+    const { storage, data } = fakeStorage();
+    const journal = memoryJournal();
+    const record = vi.spyOn(journal, 'record');
+    const store = openPreferenceStore(storage, { journal });
+    store.setInt('gameClockPresetMs', 900_000);
+    store.setInt('gameClockPresetMs', 900_000);
+    expect([record.mock.calls.length, data.get('tallyvaneJournal.seq')]).toEqual([1, '1']);
+    // Another tab's write, then this tab's value once more: written, counted and journaled.
+    data.set(`${PREFERENCE_PREFIX}gameClockPresetMs`, '600000');
+    store.setInt('gameClockPresetMs', 900_000);
+    store.remove('gameClockPresetMs');
+    store.setInt('gameClockPresetMs', 900_000);
+    expect(record.mock.calls.map(([key, raw, sequence]) => [key, raw, sequence])).toEqual([
+      ['gameClockPresetMs', '900000', 1],
+      ['gameClockPresetMs', '900000', 2],
+      ['gameClockPresetMs', null, 3],
+      ['gameClockPresetMs', '900000', 4],
+    ]);
+  });
+
   it('leaves a localStorage alone that counted as far as the journal or further', async () => {
     const { storage } = fakeStorage();
     const journal = memoryJournal();

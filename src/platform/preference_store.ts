@@ -100,6 +100,8 @@ class GuardedStore implements PreferenceStore {
   readonly #readOnly: boolean;
   #roomMaker: RoomMaker | null = null;
   readonly #unsavedListeners = new Set<() => void>();
+  /** The raw value last written and journaled by this store, by preference key. */
+  readonly #journaled = new Map<string, string>();
 
   constructor(
     storage: Storage | null,
@@ -202,9 +204,11 @@ class GuardedStore implements PreferenceStore {
 
   #journalWrite(key: string, raw: string | null): void {
     if (this.#journal === null || this.#storage === null) return;
+    this.#journaled.delete(key);
     const sequence = this.#sequence() + 1;
     if (!this.#setWithRoom(STORAGE_SEQUENCE_KEY, String(sequence), key)) return;
     this.#journal.record(key, raw, sequence);
+    if (raw !== null) this.#journaled.set(key, raw);
   }
 
   #write(key: string, raw: string): void {
@@ -255,6 +259,9 @@ class GuardedStore implements PreferenceStore {
   // made, is kept here instead, and said to be unsaved.
   #put(key: string, raw: string | null): void {
     if (this.#storage !== null && !this.#readOnly) {
+      // A value this store wrote and journaled, and the browser store still holds, needs no write,
+      // no count and no journal entry again (a clock's command rewrites keys it did not change).
+      if (raw !== null && this.#journaled.get(key) === raw && !this.#memory.has(key) && this.#storageGet(key) === raw) return;
       const kept = raw === null ? this.#removeStored(key) : this.#setWithRoom(PREFERENCE_PREFIX + key, raw, key);
       if (kept) {
         this.#forget(key);

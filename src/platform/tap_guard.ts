@@ -114,8 +114,13 @@ export function installTapGuard(windowMs = TAP_GUARD_MS): TapGuard {
   for (const type of mouseTypes) window.addEventListener(type, onMouse, options);
   for (const type of touchTypes) window.addEventListener(type, onTouch, options);
 
-  const layShield = (host: Element | null): void => {
-    shield?.remove();
+  // One shield element, made on the first arm and laid again on each: a tap that closes an overlay
+  // then builds and styles no element of its own.
+  let made: HTMLElement | null = null;
+  let moment: Animation | null = null;
+  let layings = 0;
+  const shieldElement = (): HTMLElement => {
+    if (made !== null) return made;
     const element = document.createElement('div');
     element.setAttribute('aria-hidden', 'true');
     element.dataset.tapGuard = '';
@@ -126,17 +131,30 @@ export function installTapGuard(windowMs = TAP_GUARD_MS): TapGuard {
       background: 'transparent',
       touchAction: 'none',
     });
-    (host ?? document.body).appendChild(element);
+    made = element;
+    return element;
+  };
+
+  const layShield = (host: Element | null): void => {
+    const element = shieldElement();
+    const parent = host ?? document.body;
+    if (element.parentNode !== parent || element.nextSibling !== null) parent.appendChild(element);
     shield = element;
     shieldTimeUp = false;
+    layings += 1;
+    const laying = layings;
     // The animation runs on the rendering clock, which keeps going where page timers are held.
     const done = (): void => {
-      if (shield !== element) return;
+      if (laying !== layings) return;
+      moment = null;
       shieldTimeUp = true;
       removeShieldWhenDone();
     };
+    // The moment starts again from this input; the earlier one's end no longer counts.
+    moment?.cancel();
     if (typeof element.animate === 'function') {
-      element.animate([{ opacity: 0 }, { opacity: 0 }], { duration: windowMs }).finished.then(done, done);
+      moment = element.animate([{ opacity: 0 }, { opacity: 0 }], { duration: windowMs });
+      moment.finished.then(done, done);
     } else {
       setTimeout(done, windowMs);
     }
@@ -158,6 +176,7 @@ export function installTapGuard(windowMs = TAP_GUARD_MS): TapGuard {
       for (const type of pointerTypes) window.removeEventListener(type, onPointer, options);
       for (const type of mouseTypes) window.removeEventListener(type, onMouse, options);
       for (const type of touchTypes) window.removeEventListener(type, onTouch, options);
+      moment?.cancel();
       shield?.remove();
       shield = null;
     },
