@@ -50,9 +50,90 @@ function storedEntries(storage: Storage): string | null {
 export function boardState(storage: Storage, win: Window, language: string): string | null {
   const entries = storedEntries(storage);
   if (entries === null) return null;
-  const entry = win.document.querySelector('script[type="module"][src]');
-  const build = entry === null ? '' : (entry.getAttribute('src') ?? '');
-  return JSON.stringify([build, win.innerWidth, win.innerHeight, language, entries]);
+  return JSON.stringify([appEntryAddress(win.document) ?? '', win.innerWidth, win.innerHeight, language, entries]);
+}
+
+/** Marks the built page's preload of the app's entry script, which the inline script starts. */
+const APP_ENTRY = 'link[rel="modulepreload"][data-app-entry]';
+
+/** The address of the app's entry script: the built page's preload of it, or the module script of a page that starts it itself. */
+export function appEntryAddress(doc: Document): string | null {
+  const preload = doc.querySelector(APP_ENTRY);
+  if (preload !== null) return preload.getAttribute('href');
+  return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
+}
+
+/** Where the inline script leaves the buttons tapped on the kept board before the app took it over. */
+const EARLY_TAPS = 'tallyvaneEarlyTaps';
+
+/** How long a kept board waits for its faces before the app starts anyway. */
+const FONT_WAIT_MS = 1000;
+
+/**
+ * Starts the app's entry script, which the built page only preloads: at once when no kept board
+ * is on screen; with one, once the frame showing it with its faces is out, so evaluating the app
+ * and taking the board over do not hold back that frame. A tap or key on the board meanwhile
+ * starts it at once, and the buttons tapped are kept for the app to replay (`replayEarlyTaps`).
+ * A page without the preload (the dev server's) starts the app itself.
+ */
+export function startAppEntry(painted: boolean, win: Window = window): void {
+  const doc = win.document;
+  const preload = doc.querySelector(APP_ENTRY);
+  const address = preload?.getAttribute('href');
+  if (preload === null || address === null || address === undefined) return;
+  let started = false;
+  const taps: Element[] = [];
+  const root = doc.getElementById('root');
+  const onTap = (event: Event): void => {
+    const button = event.target instanceof Element ? event.target.closest('button, [role="button"]') : null;
+    if (root?.hasAttribute(PRERENDERED_ATTRIBUTE) !== true) {
+      // The app has the board now: its own handlers take every tap.
+      root?.removeEventListener('click', onTap, true);
+      return;
+    }
+    if (button !== null) taps.push(button);
+    start();
+  };
+  const start = (): void => {
+    if (started) return;
+    started = true;
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = preload.getAttribute('crossorigin') ?? '';
+    script.src = address;
+    doc.head.appendChild(script);
+  };
+  try {
+    if (!painted || root === null || doc.visibilityState === 'hidden') {
+      start();
+      return;
+    }
+    Object.assign(win, { [EARLY_TAPS]: taps });
+    for (const type of ['pointerdown', 'keydown']) root.addEventListener(type, start, { capture: true, once: true });
+    root.addEventListener('click', onTap, true);
+    win.setTimeout(start, FONT_WAIT_MS);
+    // The first frame lays the board out and so asks for its faces; once they are in, one more
+    // frame shows them, and the app starts in the task after it.
+    const afterFrame = (then: () => void): void => {
+      win.requestAnimationFrame(() => win.setTimeout(then, 0));
+    };
+    afterFrame(() => void doc.fonts.ready.then(() => afterFrame(start), start));
+  } catch {
+    start();
+  }
+}
+
+/**
+ * Taps the buttons tapped on the kept board before the app took it over, once it has (each once,
+ * in order, if still on the board): a tap in that moment is carried out, not lost.
+ */
+export function replayEarlyTaps(root: Element, win: Window = window): void {
+  const kept: unknown = Reflect.get(win, EARLY_TAPS);
+  if (!Array.isArray(kept)) return;
+  Reflect.deleteProperty(win, EARLY_TAPS);
+  for (const button of kept.splice(0)) {
+    if (button instanceof HTMLElement && root.contains(button)) button.click();
+  }
 }
 
 /**
@@ -79,21 +160,24 @@ function readSnapshot(storage: Storage): StoredSnapshot | null {
 /**
  * Run by the inline script while the page is parsed, right after the root: puts the kept board
  * into the root when it was drawn from exactly what is stored now. Any failure (storage blocked,
- * a malformed entry) leaves the root empty and the app draws the board itself.
+ * a malformed entry) leaves the root empty and the app draws the board itself. Returns whether
+ * the board was put back.
  */
-export function paintStoredBoard(win: Window = window): void {
+export function paintStoredBoard(win: Window = window): boolean {
   try {
-    if (viewNameOf(new URLSearchParams(win.location.search)) !== null) return;
+    if (viewNameOf(new URLSearchParams(win.location.search)) !== null) return false;
     const root = win.document.getElementById('root');
-    if (root === null || root.firstChild !== null) return;
+    if (root === null || root.firstChild !== null) return false;
     const storage = win.localStorage;
     const snapshot = readSnapshot(storage);
-    if (snapshot === null || snapshot.state !== boardState(storage, win, boardLanguage(preferredLanguages()))) return;
+    if (snapshot === null || snapshot.state !== boardState(storage, win, boardLanguage(preferredLanguages()))) return false;
     // Markup the app itself made from this origin's own store.
     root.innerHTML = snapshot.html;
     root.setAttribute(PRERENDERED_ATTRIBUTE, '');
+    return true;
   } catch {
     // The app starts as if nothing had been kept.
+    return false;
   }
 }
 
