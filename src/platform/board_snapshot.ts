@@ -53,13 +53,13 @@ export function boardState(storage: Storage, win: Window, language: string): str
   return JSON.stringify([appEntryAddress(win.document) ?? '', win.innerWidth, win.innerHeight, language, entries]);
 }
 
-/** Marks the built page's preload of the app's entry script, which the inline script starts. */
-const APP_ENTRY = 'link[rel="modulepreload"][data-app-entry]';
+/** Names the app's entry script in the built page, which only the inline script starts. */
+const APP_ENTRY = 'meta[name="tallyvane-app-entry"]';
 
-/** The address of the app's entry script: the built page's preload of it, or the module script of a page that starts it itself. */
+/** The address of the app's entry script: named in the built page, or the module script of a page that starts it itself. */
 export function appEntryAddress(doc: Document): string | null {
-  const preload = doc.querySelector(APP_ENTRY);
-  if (preload !== null) return preload.getAttribute('href');
+  const named = doc.querySelector(APP_ENTRY);
+  if (named !== null) return named.getAttribute('content');
   return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
 }
 
@@ -70,54 +70,64 @@ const EARLY_TAPS = 'tallyvaneEarlyTaps';
 const FONT_WAIT_MS = 1000;
 
 /**
- * Starts the app's entry script, which the built page only preloads: at once when no kept board
- * is on screen; with one, once the frame showing it with its faces is out, so evaluating the app
- * and taking the board over do not hold back that frame. A tap or key on the board meanwhile
- * starts it at once, and the buttons tapped are kept for the app to replay (`replayEarlyTaps`).
- * A page without the preload (the dev server's) starts the app itself.
+ * Starts the app's entry script, which the built page only names: at once when no kept board is
+ * on screen; with one, it is fetched once the board's first frame is out and run once the frame
+ * showing the board with its faces is, so fetching and evaluating the app and taking the board
+ * over hold back neither frame. A tap on the board meanwhile starts it at once, and the buttons
+ * tapped are kept for the app to replay (`replayEarlyTaps`). A page that does not name its
+ * entry (the dev server's) starts the app itself.
  */
 export function startAppEntry(painted: boolean, win: Window = window): void {
   const doc = win.document;
-  const preload = doc.querySelector(APP_ENTRY);
-  const address = preload?.getAttribute('href');
-  if (preload === null || address === null || address === undefined) return;
-  let started = false;
-  const taps: Element[] = [];
-  const root = doc.getElementById('root');
-  const onTap = (event: Event): void => {
-    const button = event.target instanceof Element ? event.target.closest('button, [role="button"]') : null;
-    if (root?.hasAttribute(PRERENDERED_ATTRIBUTE) !== true) {
-      // The app has the board now: its own handlers take every tap.
-      root?.removeEventListener('click', onTap, true);
-      return;
-    }
-    if (button !== null) taps.push(button);
-    start();
+  const address = doc.querySelector(APP_ENTRY)?.getAttribute('content');
+  if (address === null || address === undefined) return;
+  const add = (tag: 'link' | 'script', set: (element: HTMLLinkElement & HTMLScriptElement) => void): void => {
+    const element = doc.createElement(tag) as HTMLLinkElement & HTMLScriptElement;
+    set(element);
+    doc.head.append(element);
   };
+  let started = false;
   const start = (): void => {
     if (started) return;
     started = true;
-    const script = doc.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = preload.getAttribute('crossorigin') ?? '';
-    script.src = address;
-    doc.head.appendChild(script);
+    add('script', (script) => {
+      script.type = 'module';
+      script.src = address;
+    });
   };
+  const root = doc.getElementById('root');
   try {
     if (!painted || root === null || doc.visibilityState === 'hidden') {
       start();
       return;
     }
+    const taps: Element[] = [];
     Object.assign(win, { [EARLY_TAPS]: taps });
-    for (const type of ['pointerdown', 'keydown']) root.addEventListener(type, start, { capture: true, once: true });
+    const onTap = (event: Event): void => {
+      if (!root.hasAttribute(PRERENDERED_ATTRIBUTE)) {
+        // The app has the board now: its own handlers take every tap.
+        root.removeEventListener('click', onTap, true);
+        return;
+      }
+      const button = event.target instanceof Element ? event.target.closest('button, [role="button"]') : null;
+      if (button !== null) taps.push(button);
+      start();
+    };
     root.addEventListener('click', onTap, true);
+    root.addEventListener('pointerdown', start, { capture: true, once: true });
     win.setTimeout(start, FONT_WAIT_MS);
-    // The first frame lays the board out and so asks for its faces; once they are in, one more
-    // frame shows them, and the app starts in the task after it.
     const afterFrame = (then: () => void): void => {
       win.requestAnimationFrame(() => win.setTimeout(then, 0));
     };
-    afterFrame(() => void doc.fonts.ready.then(() => afterFrame(start), start));
+    // The first frame lays the board out and so asks for its faces; once they are in, one more
+    // frame shows them, and the app runs in the task after it.
+    afterFrame(() => {
+      add('link', (link) => {
+        link.rel = 'modulepreload';
+        link.href = address;
+      });
+      void doc.fonts.ready.then(() => afterFrame(start), start);
+    });
   } catch {
     start();
   }
