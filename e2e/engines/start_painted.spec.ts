@@ -1,9 +1,9 @@
 import { expect, test } from './support/fixtures';
-import { boardShows, LOAD_TIMEOUT, openBoard, PORTRAIT, stored } from './support/board';
+import { boardShows, LOAD_TIMEOUT, openBoard, stored } from './support/board';
 import { button, shown, tap } from './support/targets';
 
 test('a board reopened mid-game comes from the page itself, and the app, started after its frame, takes it over', async ({ app }) => {
-  await openBoard(app, { team1TotalPoint: 21, team2TotalPoint: 14, currentPeriod: 3, downCount: 3, toGoCount: 7, ballOnCount: 35, isSoundEffectOn: false }, PORTRAIT);
+  await openBoard(app, { team1TotalPoint: 21, team2TotalPoint: 14, currentPeriod: 3, downCount: 3, toGoCount: 7, ballOnCount: 35, isSoundEffectOn: false });
   // Left and opened again: the board it showed is kept and put back before the app runs.
   await app.reload();
   await shown(app, button('Period'), LOAD_TIMEOUT);
