@@ -71,9 +71,9 @@ const FONT_WAIT_MS = 1000;
 
 /**
  * Starts the app's entry script, which the built page only names: at once when no kept board is
- * on screen; with one, it is fetched once the board's first frame is out and run once the frame
- * showing the board with its faces is, so fetching and evaluating the app and taking the board
- * over hold back neither frame. A tap on the board meanwhile starts it at once, and the buttons
+ * on screen; with one, it is fetched once the board's first frame is out and its faces are in,
+ * and run once the frame showing them is, so fetching and evaluating the app and taking the
+ * board over hold back neither frame. A tap on the board meanwhile starts it at once, and the buttons
  * tapped are kept for the app to replay (`replayEarlyTaps`). A page that does not name its
  * entry (the dev server's) starts the app itself.
  */
@@ -119,15 +119,19 @@ export function startAppEntry(painted: boolean, win: Window = window): void {
     const afterFrame = (then: () => void): void => {
       win.requestAnimationFrame(() => win.setTimeout(then, 0));
     };
-    // The first frame lays the board out and so asks for its faces; once they are in, one more
-    // frame shows them, and the app runs in the task after it.
-    afterFrame(() => {
-      add('link', (link) => {
-        link.rel = 'modulepreload';
-        link.href = address;
-      });
-      void doc.fonts.ready.then(() => afterFrame(start), start);
-    });
+    // The first frame lays the board out and so asks for its faces; once they are in, the app is
+    // fetched while one more frame shows them, and runs in the task after it. (Fetched no sooner:
+    // on a busy phone the first frame may reach the screen well after its own task has ended.)
+    afterFrame(
+      () =>
+        void doc.fonts.ready.then(() => {
+          add('link', (link) => {
+            link.rel = 'modulepreload';
+            link.href = address;
+          });
+          afterFrame(start);
+        }, start),
+    );
   } catch {
     start();
   }
