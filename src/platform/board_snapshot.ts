@@ -71,8 +71,8 @@ const FONT_WAIT_MS = 1000;
 
 /**
  * Starts the app's entry script, which the built page only names: at once when no kept board is
- * on screen; with one, it is fetched once the board's first frame is out and its faces are in,
- * and run once the frame showing them is, so fetching and evaluating the app and taking the
+ * on screen; with one, it is fetched once the board's first frame is on screen and its faces
+ * are in, and run once the frame showing them is out, so fetching and evaluating the app and taking the
  * board over hold back neither frame. A tap on the board meanwhile starts it at once, and the buttons
  * tapped are kept for the app to replay (`replayEarlyTaps`). A page that does not name its
  * entry (the dev server's) starts the app itself.
@@ -119,19 +119,33 @@ export function startAppEntry(painted: boolean, win: Window = window): void {
     const afterFrame = (then: () => void): void => {
       win.requestAnimationFrame(() => win.setTimeout(then, 0));
     };
-    // The first frame lays the board out and so asks for its faces; once they are in, the app is
-    // fetched while one more frame shows them, and runs in the task after it. (Fetched no sooner:
-    // on a busy phone the first frame may reach the screen well after its own task has ended.)
-    afterFrame(
-      () =>
-        void doc.fonts.ready.then(() => {
-          add('link', (link) => {
-            link.rel = 'modulepreload';
-            link.href = address;
-          });
-          afterFrame(start);
-        }, start),
-    );
+    // On a busy phone the first frame may reach the screen well after its own task has ended:
+    // the browser's first contentful paint says when it did (where it reports one).
+    const onScreen = new Promise<void>((resolve) => {
+      // Older engines list no entry types, or no paint entries: the frame's task is all there is.
+      const types = PerformanceObserver.supportedEntryTypes as readonly string[] | undefined;
+      if (!(types ?? []).includes('paint')) {
+        resolve();
+        return;
+      }
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        resolve();
+      }).observe({ type: 'paint', buffered: true });
+    });
+    // The first frame lays the board out and so asks for its faces; once they are in and the
+    // frame is on screen, the app is fetched while one more frame shows the faces, and runs in
+    // the task after it.
+    afterFrame(() => {
+      void Promise.all([doc.fonts.ready, onScreen]).then(() => {
+        add('link', (link) => {
+          link.rel = 'modulepreload';
+          link.href = address;
+        });
+        afterFrame(start);
+      }, start);
+    });
   } catch {
     start();
   }
