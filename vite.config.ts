@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin, type ViteUserConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
-import { boardPaintScript, buildBoardPaintScript, scriptHashSource } from './scripts/prerender_plugin.mjs';
+import { boardFirstPage, boardPaintScript, buildBoardPaintScript, scriptHashSource } from './scripts/prerender_plugin.mjs';
 
 /**
  * Where the live link may connect. A static policy cannot know the broker the operator types in
@@ -126,7 +126,8 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
     plugins: [
       boardPaintScript(paintScript),
       contentSecurityPolicyMeta(contentSecurityPolicy),
-      preloadBoardFonts([/DSEG7Classic-Regular-[\w-]+\.woff2$/, /oswald-latin-400-normal-[\w-]+\.woff2$/]),
+      boardFirstPage(),
+      preloadBoardFonts([/DSEG7Classic-Regular-[\w-]+\.woff2$/, /oswald-latin-400-normal-[\w-]+\.woff2$/, /oswald-latin-600-normal-[\w-]+\.woff2$/]),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,

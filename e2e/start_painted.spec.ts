@@ -47,9 +47,22 @@ function boardFace(page: Page): Promise<string[]> {
   });
 }
 
-/** Stops the app's own scripts from loading: whatever the page shows then came with it. */
+/** Stops the app's own scripts and stylesheets from loading: whatever the page shows then came with it. */
 async function blockAppScripts(page: Page): Promise<void> {
-  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.route(/\/assets\/.*\.(js|css)$/, (route) => route.abort());
+}
+
+/** Holds the app's entry script back until the returned release is called. */
+async function holdAppEntry(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
 }
 
 /** Opens the mid-game board, runs its clock a moment, and leaves it stopped, as an operator would. */
@@ -159,6 +172,66 @@ test('a board whose sheet and dialog were opened and closed is still painted and
   expect(problems).toEqual([]);
   // Its layers are the app's: the menu opens again.
   await openMenu(page);
+});
+
+test("the app's script is fetched only once the kept board's first frame is out", async ({ page }) => {
+  await playMidGame(page, portrait);
+  await page.addInitScript(() => {
+    // The moment of the first frame holding a board.
+    const seen = { boardFrame: 0 };
+    Object.assign(window, { __boardFrame: seen });
+    const check = (): void => {
+      if (document.querySelector('[data-testid^="board-"]') !== null) seen.boardFrame = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await watchTakeover(page);
+  await page.reload();
+  await expect.poll(async () => (await takeoverSeen(page)).takenOver).toBe(true);
+  const { boardFrame, entryFetched } = await page.evaluate(() => ({
+    boardFrame: (window as unknown as { __boardFrame: { boardFrame: number } }).__boardFrame.boardFrame,
+    entryFetched: performance.getEntriesByType('resource').find((entry) => /\/assets\/index-[\w-]+\.js$/.test(entry.name))?.startTime ?? -1,
+  }));
+  expect(boardFrame).toBeGreaterThan(0);
+  expect(entryFetched).toBeGreaterThan(boardFrame);
+});
+
+test.describe('a tap on the kept board before the app has taken it over', () => {
+  const cases: { name: string; tap: (page: Page) => Promise<void>; done: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a counter counts once the app has it',
+      tap: (page) => page.getByTestId('down-digits').locator('..').locator('button[data-value]').first().click(),
+      done: async (page) => {
+        await expect.poll(() => page.evaluate(() => localStorage.getItem('tallyvane.downCount'))).toBe('4');
+        expect(await readBoard(page)).toMatchObject({ down: 4, toGo: 7 });
+      },
+    },
+    {
+      name: 'a score opens its point menu once the app has it',
+      tap: (page) => page.getByRole('button', { name: /Team 1 score$/ }).click(),
+      done: async (page) => {
+        await expect(page.getByRole('dialog', { name: 'Team 1 score' })).toBeVisible();
+        expect(await page.evaluate(() => localStorage.getItem('tallyvane.team1TotalPoint'))).toBe('21');
+      },
+    },
+  ];
+  for (const { name, tap, done } of cases) {
+    test(name, async ({ page }) => {
+      await playMidGame(page, portrait);
+      await watchTakeover(page);
+      const release = await holdAppEntry(page);
+      const problems = collectPageProblems(page);
+      await page.reload();
+      await expect(page.locator('#root[data-prerendered]').getByTestId('board-vertical')).toBeVisible();
+      await tap(page);
+      expect((await takeoverSeen(page)).takenOver).toBe(false);
+      release();
+      await expect.poll(async () => (await takeoverSeen(page)).takenOver).toBe(true);
+      await done(page);
+      expect(problems).toEqual([]);
+    });
+  }
 });
 
 test.describe('a board that cannot be put back is not painted before the app', () => {

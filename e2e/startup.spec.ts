@@ -95,7 +95,9 @@ test('the page carries the install and viewport settings of a full-screen app', 
   await expect(meta('apple-mobile-web-app-capable')).toHaveAttribute('content', 'yes');
   await expect(meta('mobile-web-app-capable')).toHaveAttribute('content', 'yes');
   await expect(meta('apple-mobile-web-app-status-bar-style')).toHaveAttribute('content', 'black-translucent');
-  // Nothing inline but the one start script, which the content security policy allows by its hash.
+  // Nothing inline but the one start script, which the content security policy allows by its hash,
+  // and the board's stylesheet, so the first frame waits for no fetch.
   expect(await page.locator('script:not([src])').count()).toBe(1);
-  expect(await page.locator('head style, body > style').count()).toBe(0);
+  const served = await (await page.request.get('/')).text();
+  expect([served.match(/<style>/g)?.length ?? 0, served.match(/<link rel="stylesheet"/g)?.length ?? 0]).toEqual([1, 0]);
 });

@@ -3,3 +3,5 @@ import type { Plugin } from 'vite';
 export function buildBoardPaintScript(): Promise<string>;
 export function scriptHashSource(code: string): string;
 export function boardPaintScript(code: string): Plugin;
+export const APP_ENTRY_NAME: string;
+export function boardFirstPage(): Plugin;

@@ -54,3 +54,45 @@ export function boardPaintScript(code) {
     },
   };
 }
+
+/** Names the app's entry script in the page: the inline script starts it (see `startAppEntry`). */
+export const APP_ENTRY_NAME = 'tallyvane-app-entry';
+
+/**
+ * Makes the built page draw its first frame from itself: the entry's stylesheets go into the page
+ * as style elements (no fetch before the first paint), and the entry script becomes an address
+ * that the inline script starts: at once for a start with nothing on screen, after the frame of a
+ * kept board, so fetching and evaluating the app does not hold back that frame. Build only: the
+ * dev server keeps its own module script.
+ * @returns {import('vite').Plugin}
+ */
+export function boardFirstPage() {
+  let base = '/';
+  return {
+    name: 'tallyvane-board-first-page',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        const bundle = context.bundle ?? {};
+        const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
+        if (entries.length !== 1) throw new Error(`index.html should have one entry script, found ${entries.length}`);
+        let page = html.replace(entries[0][0], `<meta name="${APP_ENTRY_NAME}" content="${entries[0][1]}">`);
+        page = page.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (link, href) => {
+          const file = href.startsWith(base) ? href.slice(base.length) : href;
+          const asset = bundle[file];
+          if (asset === undefined || asset.type !== 'asset') throw new Error(`The stylesheet ${href} is not in the bundle`);
+          const css = String(asset.source);
+          if (/<\/style/i.test(css)) throw new Error(`The stylesheet ${href} cannot be inlined`);
+          // Its addresses are absolute (from the base), so they hold in the page as in the file.
+          if (/url\((?!["']?(?:data:|\/))/.test(css)) throw new Error(`The stylesheet ${href} has a relative address`);
+          return `<style>${css}</style>`;
+        });
+        return page;
+      },
+    },
+  };
+}

@@ -5,13 +5,13 @@ import { ProviderContainer } from './di/global_providers';
 import { ProviderScope } from './di/provider_scope';
 import { MyApp } from './my_app';
 import { loadOnce } from './view/home_screen_tasks';
-import { inNextTask } from './platform/after_paint';
+import { afterNextPaint, inNextTask } from './platform/after_paint';
 import { pageQuery, viewNameOf } from './platform/page_address';
 import { resolveLanguage, S } from './generated/l10n';
 import { preferredLanguages } from './platform/locale';
 import { installAudioUnlock } from './platform/audio_engine';
 import { setSystemBarStyle } from './platform/system_bars';
-import { createBoardKeeper, hasPrerenderedBoard, keepBoardOnHide, PRERENDERED_ATTRIBUTE, watchedWrites } from './platform/board_snapshot';
+import { createBoardKeeper, hasPrerenderedBoard, keepBoardOnHide, PRERENDERED_ATTRIBUTE, replayEarlyTaps, watchedWrites } from './platform/board_snapshot';
 import './view/common/fonts.css';
 import './view/common/global.css';
 
@@ -24,10 +24,16 @@ interface Running {
 
 let running: Running | null = null;
 
-/** Marks the root once the app has taken the board over (its first commit), for tests and tools. */
+/**
+ * Marks the root once the app has taken the board over (its first commit), for tests and tools,
+ * and then carries out the taps made on the kept board before it had.
+ */
 function TakenOver({ root, children }: { root: Element; children: ReactNode }) {
   useLayoutEffect(() => {
+    if (!root.hasAttribute(PRERENDERED_ATTRIBUTE)) return;
     root.removeAttribute(PRERENDERED_ATTRIBUTE);
+    // Once the board's own effects have run, so each tap finds the board as a later tap would.
+    afterNextPaint(() => replayEarlyTaps(root));
   }, [root]);
   return children;
 }
