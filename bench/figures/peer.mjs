@@ -5,7 +5,7 @@
 // stopped and running, then taps every control; the result is the goals table.
 import { gzipSync } from 'node:zlib';
 import { throttle } from '../lib/browser.mjs';
-import { boardPaintProbe, mutationProbe, tapProbe } from '../lib/probes.mjs';
+import { boardPaintProbe, boardVisibleMark, mutationProbe, tapProbe } from '../lib/probes.mjs';
 import { median, notAvailable, percentile, summary } from '../lib/stats.mjs';
 import { eventThreshold } from '../lib/tap_timing.mjs';
 import { phoneViewport } from './profile.mjs';
@@ -87,7 +87,11 @@ export async function measureRound(browser, target, plan) {
     await first.close();
     const page = await context.newPage();
     const session = await throttle(page, slowdown);
+    // Told by the probe on the console: a wait by function would run the driver's own script in
+    // the page while it starts.
+    const visible = page.waitForEvent('console', { predicate: (message) => message.text() === boardVisibleMark, timeout: 60_000 });
     await page.goto(target.url, { waitUntil: 'commit' });
+    await visible;
     await page.waitForFunction(
       () => /** @type {any} */ (window).__boardPaint?.fontsPainted > 0 && performance.getEntriesByName('first-contentful-paint').length > 0,
       null,

@@ -1,6 +1,11 @@
 // Scripts the bench runs inside the page. Playwright sends each function as source text, so every
 // one of them is self-contained: no closures over this module.
 
+/** What the board paint probe writes to the console once the board stands with its faces. */
+export const boardVisibleMark = 'bench: board visible';
+/** What the tap probe writes to the console once a tap's next frame is out. */
+export const tapPaintedMark = 'bench: tap painted';
+
 /**
  * Records when the board first stands complete: its root and the named buttons are in the page
  * with a non-empty box, as seen in a frame's animation callbacks. `window.__boardPaint` then holds,
@@ -13,6 +18,7 @@
  * @param {string[] | { names: string[], shows?: Record<string, string> }} wanted
  */
 export function boardPaintProbe(wanted) {
+  const BOARD_VISIBLE_MARK = 'bench: board visible';
   const names = Array.isArray(wanted) ? wanted : wanted.names;
   const shows = Array.isArray(wanted) ? {} : (wanted.shows ?? {});
   const hasBox = (/** @type {Element} */ el) => {
@@ -67,6 +73,9 @@ export function boardPaintProbe(wanted) {
       requestAnimationFrame(() => {
         firstTaskAfter((at) => {
           times.fontsPainted = at;
+          // The driver hears of it on the console: waiting by a function would put its own
+          // script into the page while the page is being measured.
+          console.debug(BOARD_VISIBLE_MARK);
         });
       });
     });
@@ -113,6 +122,7 @@ export function tapProbe() {
         channel.port1.onmessage = () => {
           tap.painted = performance.now();
           taps.push(tap);
+          console.debug('bench: tap painted');
         };
         channel.port2.postMessage(null);
       });

@@ -1,5 +1,6 @@
 // One measured tap, as the tap probe (bench/lib/probes.mjs) sees it: click to the first task after
 // the next frame, and the Event Timing duration of the tap's interaction.
+import { tapPaintedMark } from './probes.mjs';
 
 /** Event Timing reports no entry shorter than this (and rounds to 8 ms). */
 export const eventThreshold = 16;
@@ -23,8 +24,16 @@ export async function measureTap(page, button) {
     w.__events.length = 0;
     w.__taps.length = 0;
   });
-  await button.click();
-  await page.waitForFunction(() => /** @type {any} */ (window).__taps.length > 0, null, { timeout: 15_000 });
+  // The locator's checks (visible, still, enabled, receiving the tap) run before the tap, and the
+  // tap itself is a bare mouse press and release at the control's centre: a locator click would
+  // also run the driver's hit-target check inside the page's own event handling, which the page
+  // pays for in the measured time (elementsFromPoint with a layout).
+  await button.click({ trial: true });
+  const box = await button.boundingBox();
+  if (box === null) throw new Error('The control to tap has no box');
+  const painted = page.waitForEvent('console', { predicate: (message) => message.text() === tapPaintedMark, timeout: 15_000 });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await painted;
   return page.evaluate(
     () =>
       new Promise((resolve) => {
