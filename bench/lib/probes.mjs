@@ -31,7 +31,11 @@ export function boardPaintProbe(wanted) {
     return parts?.join(' ') ?? el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
   };
   const isNamed = (/** @type {string} */ label, /** @type {string} */ name) => label === name || label.endsWith(`, ${name}`) || label.endsWith(` ${name}`);
-  const controls = (/** @type {string} */ name) => [...document.querySelectorAll('button, [role="button"]')].filter((el) => isNamed(nameOf(el), name) && hasBox(el));
+  // Each check reads every control's name once and boxes only those a wanted name matches: the
+  // check runs in the frame being measured, so it must cost the page little whatever its size.
+  /** @type {{ el: Element, label: string }[]} */
+  let labelled = [];
+  const controls = (/** @type {string} */ name) => labelled.filter(({ el, label }) => isNamed(label, name) && hasBox(el)).map(({ el }) => el);
   const named = (/** @type {string} */ name) => controls(name).length > 0;
   // The value a control shows, wherever the board keeps it: its data-value or data-count, the
   // start of its name, or its text.
@@ -60,7 +64,11 @@ export function boardPaintProbe(wanted) {
     scheduled = false;
     if (done) return;
     const board = document.querySelector('[data-testid^="board-"]');
-    if (board === null || !hasBox(board) || !names.every(named) || !allShown()) return;
+    if (board === null || !hasBox(board)) return;
+    labelled = [...document.querySelectorAll('button, [role="button"]')].map((el) => ({ el, label: nameOf(el) }));
+    const complete = names.every(named) && allShown();
+    labelled = [];
+    if (!complete) return;
     done = true;
     observer.disconnect();
     const times = { ready: performance.now(), painted: 0, fontsPainted: 0 };
