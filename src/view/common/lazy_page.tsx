@@ -41,8 +41,13 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     const [failed, setFailed] = useState(false);
     const [, setReady] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    const drawnLoaded = Loaded !== null;
     useEffect(() => {
-      if (Loaded !== null) return;
+      if (Loaded !== null) {
+        // The chunk came between this render and its effect: nothing else would draw the page.
+        if (!drawnLoaded) setReady(true);
+        return;
+      }
       let current = true;
       preload().then(
         () => {
@@ -55,7 +60,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       return () => {
         current = false;
       };
-    }, [attempt]);
+    }, [attempt, drawnLoaded]);
     if (Loaded !== null) return <Loaded {...props} />;
     if (failed) {
       return (
