@@ -1,5 +1,5 @@
+import { act } from '@testing-library/react';
 import { render } from 'preact';
-import { act } from 'react-dom/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy_page';
 import { LocalizationProvider } from './localization';
@@ -43,7 +43,9 @@ describe('a page from a chunk of its own', () => {
           host,
         );
       if (moment === 'after the effect') {
-        await act(draw);
+        act(() => {
+          draw();
+        });
         expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
       } else {
         // No act(): the effect runs in a task of its own, after the chunk's promise has settled.

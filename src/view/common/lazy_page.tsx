@@ -43,11 +43,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     const [attempt, setAttempt] = useState(0);
     const drawnLoaded = Loaded !== null;
     useEffect(() => {
-      if (Loaded !== null) {
-        // The chunk came between this render and its effect: nothing else would draw the page.
-        if (!drawnLoaded) setReady(true);
-        return;
-      }
+      // What this render drew decides, not whether the chunk is in by now: one that came between
+      // the render and its effect would otherwise never be drawn.
+      if (drawnLoaded) return;
       let current = true;
       preload().then(
         () => {
