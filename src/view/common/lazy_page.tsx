@@ -41,8 +41,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     const [failed, setFailed] = useState(false);
     const [, setReady] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    const drawnLoaded = Loaded !== null;
     useEffect(() => {
-      if (Loaded !== null) return;
+      // What this render drew decides, not whether the chunk is in by now: one that came between
+      // the render and its effect would otherwise never be drawn.
+      if (drawnLoaded) return;
       let current = true;
       preload().then(
         () => {
@@ -55,7 +58,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       return () => {
         current = false;
       };
-    }, [attempt]);
+    }, [attempt, drawnLoaded]);
     if (Loaded !== null) return <Loaded {...props} />;
     if (failed) {
       return (
