@@ -138,7 +138,9 @@ export function startAppEntry(painted: boolean, win: Window = window): void {
     // frame is on screen, the app is fetched while one more frame shows the faces, and runs in
     // the task after it.
     afterFrame(() => {
-      void Promise.all([doc.fonts.ready, onScreen]).then(() => {
+      // Where the Font Loading API is missing, the faces cannot be waited for: the frame will do.
+      const facesIn = 'fonts' in doc ? doc.fonts.ready : Promise.resolve();
+      void Promise.all([facesIn, onScreen]).then(() => {
         add('link', (link) => {
           link.rel = 'modulepreload';
           link.href = address;
