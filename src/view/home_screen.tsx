@@ -9,6 +9,7 @@ import { BoardBody } from './board_body';
 import { useS } from './common/localization';
 import { boardShown, holdClocks, initPluginOnce, isLoaded, loadOnce } from './home_screen_tasks';
 import { preloadLazyPages } from './lazy_pages';
+import { LazyBottomMenu } from './menu/lazy_bottom_menu';
 import { TopBar } from './top_bar';
 import './home_screen.css';
 
@@ -64,7 +65,7 @@ function warmUpOnce(container: ProviderContainer): void {
     void whenFontsReady().then(() => {
       afterNextPaint(() => {
         container.services.audioEngine.prepare?.();
-        preloadLazyPages();
+        preloadLazyPages([LazyBottomMenu]);
       });
     });
   });

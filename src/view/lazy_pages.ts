@@ -9,10 +9,10 @@ export const LazyBallOnMenu = lazyPage(() =>
   import('./option/ball_on/ball_on_count_setting_menu').then((m) => m.BallOnCountSettingMenu),
 );
 
-// The bottom menu is drawn ahead, hidden, once the board stands: its commands need not come first.
-export const LazyBottomMenu = lazyPage(() => import('./menu/bottom_menu').then((m) => m.BottomMenu));
-
-/** Loads the pages once the board stands, so that a first tap on one opens it at once. */
-export function preloadLazyPages(): void {
-  for (const page of [LazySettingPage, LazyGameLogPage, LazyBallOnMenu, LazyBottomMenu]) void page.whenLoaded();
+/**
+ * Loads the pages (and `more`, kept beside the views that open them) once the board stands, so
+ * that a first tap on one opens it at once.
+ */
+export function preloadLazyPages(more: readonly { whenLoaded: () => Promise<unknown> }[] = []): void {
+  for (const page of [LazySettingPage, LazyGameLogPage, LazyBallOnMenu, ...more]) void page.whenLoaded();
 }

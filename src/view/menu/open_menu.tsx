@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { currentScreenSize } from '../../platform/screen_size';
 import { useOverlay, usePreparedOverlay, type OverlayRender } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
-import { LazyBottomMenu } from '../lazy_pages';
+import { LazyBottomMenu } from './lazy_bottom_menu';
 import { bottomMenuSheetHeight, fetchBottomMenuHeight } from './bottom_menu_height';
 
 export { fetchBottomMenuHeight } from './bottom_menu_height';

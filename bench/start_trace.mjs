@@ -2,20 +2,20 @@
 // timed by the same probe, printed as the main thread's tasks, the requests and the page's marks:
 // what comes before the first paint and before the frame with the faces. A tool for finding where
 // start-up time goes, not a figure (the bench gives those).
-// Usage: node scripts/start_trace.mjs URL|reference [runs] [--tasks]
+// Usage: node bench/start_trace.mjs URL|reference [runs] [--tasks]
 //   NOTRACE=1 times the loads only; LATE_WAIT=1 keeps the driver's own script out of the page
 //   while it loads; DUMP=from,to lists the trace events in that window (ms); EVAL=1 lists scripts.
 import { chromium } from '@playwright/test';
-import { findChromium, chromiumArgs, throttle } from '../bench/lib/browser.mjs';
-import { boardPaintProbe } from '../bench/lib/probes.mjs';
-import { midGame, referenceTarget, tallyvaneTarget } from '../bench/figures/peer_targets.mjs';
-import { serveFiles } from '../bench/lib/static_server.mjs';
+import { findChromium, chromiumArgs, throttle } from './lib/browser.mjs';
+import { boardPaintProbe } from './lib/probes.mjs';
+import { midGame, referenceTarget, tallyvaneTarget } from './figures/peer_targets.mjs';
+import { serveFiles } from './lib/static_server.mjs';
 import { join } from 'node:path';
 
 let url = process.argv[2];
 const isReference = url === 'reference';
 if (isReference) {
-  const b = new URL('../bench/', import.meta.url).pathname;
+  const b = new URL('./', import.meta.url).pathname;
   const served = await serveFiles({ '/': join(b, 'reference/index.html'), '/reference.css': join(b, 'reference/reference.css'), '/reference.js': join(b, 'reference/reference.js'), '/digits.woff2': join(b, '../node_modules/dseg/fonts/DSEG7-Classic/DSEG7Classic-Regular.woff2') });
   url = served.url;
 }
