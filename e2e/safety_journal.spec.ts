@@ -67,23 +67,35 @@ test('a localStorage newer than the journal is kept as it is', async ({ page }) 
 });
 
 test("a tap's writes reach the journal in one transaction, before the tap's task ends", async ({ page }) => {
-  // Counts the journal's write transactions begun inside the task of each click (its promise
-  // continuations included), from a listener that runs before the app's own.
+  // Lists, for each journal write transaction begun inside the task of each click (its promise
+  // continuations included), the keys it writes, from a listener that runs before the app's own.
+  // Only transactions that write the tap's keys count: a loaded machine may run other work of
+  // the start in that task's wake.
   await page.addInitScript(() => {
-    const seen = { inTap: 0, collecting: false };
+    const seen = { transactions: [] as IDBTransaction[], keys: [] as string[][], collecting: false };
     Object.assign(window, { __journalWrites: seen });
     const prototype = IDBDatabase.prototype;
     const begin = Object.getOwnPropertyDescriptor(prototype, 'transaction')?.value as IDBDatabase['transaction'];
     prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
       const [names, mode] = args;
       const stores = typeof names === 'string' ? [names] : [...names];
-      if (seen.collecting && mode === 'readwrite' && stores.includes('preferences')) seen.inTap += 1;
-      return begin.apply(this, args);
+      const transaction = begin.apply(this, args);
+      if (seen.collecting && mode === 'readwrite' && stores.includes('preferences')) {
+        seen.transactions.push(transaction);
+        seen.keys.push([]);
+      }
+      return transaction;
+    };
+    const put = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, 'put')?.value as IDBObjectStore['put'];
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      seen.keys[seen.transactions.indexOf(this.transaction)]?.push(typeof key === 'string' ? key : JSON.stringify(key));
+      return put.call(this, value, key);
     };
     addEventListener(
       'click',
       () => {
-        seen.inTap = 0;
+        seen.transactions = [];
+        seen.keys = [];
         seen.collecting = true;
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
@@ -98,6 +110,10 @@ test("a tap's writes reach the journal in one transaction, before the tap's task
   // The clock's start writes its preset, run, start time, running flag and check.
   await gameClock(page).click();
   await expect.poll(() => journaled(page, 'isGameClockRunning')).toBe('true');
-  expect(await page.evaluate(() => (window as unknown as { __journalWrites: { inTap: number } }).__journalWrites.inTap)).toBe(1);
+  const clockKeys = ['gameClockPresetMs', 'gameClockRunMs', 'gameClockStartedAt', 'isGameClockRunning', 'gameClockCheck'];
+  const written = await page.evaluate(() => (window as unknown as { __journalWrites: { keys: string[][] } }).__journalWrites.keys);
+  const withClock = written.filter((keys) => keys.some((key) => clockKeys.includes(key)));
+  expect(withClock).toHaveLength(1);
+  expect(withClock[0]).toEqual(expect.arrayContaining(clockKeys));
   await expect.poll(() => journaled(page, 'gameClockCheck')).toBe(await page.evaluate(() => localStorage.getItem('tallyvane.gameClockCheck')));
 });
