@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import type { S } from '../../generated/l10n';
 import { useGameViewModel, useScoreViewModel, useSettingViewModel } from '../../di/provider_scope';
 import { ConfirmDialog } from '../common/confirm_dialog';
@@ -51,8 +51,8 @@ export function useTimeoutDialogs(team: number): TimeoutDialogs {
     [click, overlay],
   );
 
-  // The start of a timeout is the board's tap: its dialog is drawn before it is needed.
-  const startConfirmed = useRef(false);
+  // The start of a timeout is the board's tap: its dialog is drawn before it is needed. The
+  // confirm dialog takes one answer per opening, so a second tap before it has gone does nothing.
   const renderStart = useCallback<OverlayRender>(
     (close) => (
       <TimeoutConfirm
@@ -60,8 +60,6 @@ export function useTimeoutDialogs(team: number): TimeoutDialogs {
         confirmLabel={start}
         onCancel={close}
         onConfirm={() => {
-          if (startConfirmed.current) return;
-          startConfirmed.current = true;
           // One change; the new clock exists (its reset is done at once) before startTimeout starts it.
           gameViewModel.boardChanges.run('takeTimeout', () => {
             void gameViewModel.resetTimeoutTimer(settings.setting.timeoutTime);
@@ -78,7 +76,6 @@ export function useTimeoutDialogs(team: number): TimeoutDialogs {
   const preparedStart = usePreparedOverlay('dialog', renderStart);
   const _showTimeoutDialog = useCallback(() => {
     click();
-    startConfirmed.current = false;
     return overlay.showDialog(renderStart, { dismissible: false, label: startTimeout, prepared: preparedStart });
   }, [click, overlay, renderStart, preparedStart]);
 
