@@ -20,6 +20,11 @@ async function runningSeconds(page: Page, clock: 'game' | 'timeout' = 'game'): P
   return shown;
 }
 
+/** The tab's history entries, once an opening has added `added` of them since `before`. */
+async function entriesAdded(page: Page, before: number, added: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(before + added);
+}
+
 /** Opens the app with a page of another site behind it in the tab's history. */
 async function openAfterAnotherPage(page: Page): Promise<string> {
   await page.goto('about:blank');
@@ -52,7 +57,10 @@ test.describe('the back action closes the top overlay, never the game', () => {
 
   test('with nothing running, back closes an overlay and then leaves the app', async ({ page }) => {
     const address = await openAfterAnotherPage(page);
+    const entries = await page.evaluate(() => history.length);
     await button(page, 'Period').click();
+    // The dialog's entry lands after the frame; a back before it would leave with nothing to close.
+    await entriesAdded(page, entries, 1);
     await page.goBack();
     await expect(page.locator('dialog[open]')).toHaveCount(0);
     expect(page.url()).toBe(address);
