@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin, type ViteUserConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
-import { boardFirstPage, boardPaintScript, buildBoardPaintScript, scriptHashSource } from './scripts/prerender_plugin.mjs';
+import { boardFirstPage, boardPaintScript, buildBoardPaintScript, buildStartFallbackScript, scriptHashSource } from './scripts/prerender_plugin.mjs';
 
 /**
  * Where the live link may connect. A static policy cannot know the broker the operator types in
@@ -117,7 +117,7 @@ export const preactAliases = [
 ];
 
 export default defineConfig(async (): Promise<ViteUserConfig> => {
-  const paintScript = await buildBoardPaintScript();
+  const [paintScript, fallbackScript] = await Promise.all([buildBoardPaintScript(), buildStartFallbackScript()]);
   const contentSecurityPolicy = contentSecurityPolicyWith([scriptHashSource(paintScript)]);
   return {
     base: basePath(),
@@ -126,7 +126,7 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
     plugins: [
       boardPaintScript(paintScript),
       contentSecurityPolicyMeta(contentSecurityPolicy),
-      boardFirstPage(),
+      boardFirstPage(fallbackScript),
       preloadBoardFonts([/DSEG7Classic-Regular-[\w-]+\.woff2$/, /oswald-latin-400-normal-[\w-]+\.woff2$/, /oswald-latin-600-normal-[\w-]+\.woff2$/]),
       VitePWA({
         registerType: 'prompt',

@@ -11,7 +11,8 @@ import { resolveLanguage, S } from './generated/l10n';
 import { preferredLanguages } from './platform/locale';
 import { installAudioUnlock } from './platform/audio_engine';
 import { setSystemBarStyle } from './platform/system_bars';
-import { createBoardKeeper, hasPrerenderedBoard, keepBoardOnHide, PRERENDERED_ATTRIBUTE, replayEarlyTaps, watchedWrites } from './platform/board_snapshot';
+import { PRERENDERED_ATTRIBUTE, replayEarlyTaps } from './platform/app_entry';
+import { createBoardKeeper, hasPrerenderedBoard, keepBoardOnHide, watchedWrites } from './platform/board_snapshot';
 import './view/common/fonts.css';
 import './view/common/global.css';
 

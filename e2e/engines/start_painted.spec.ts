@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { boardShows, LOAD_TIMEOUT, openBoard, stored } from './support/board';
+import { serveBuild } from './support/build_server';
 import { button, shown, tap } from './support/targets';
 
 test('a board reopened mid-game comes from the page itself, and the app, started after its frame, takes it over', async ({ app }) => {
@@ -25,4 +26,24 @@ test('a board reopened mid-game comes from the page itself, and the app, started
   await tap(app, button('Down'));
   await expect.poll(() => stored(app, 'downCount')).toBe(4);
   await boardShows(app, { down: 4 });
+});
+
+test('a host whose policy blocks the inline start script still gets a working board, with the game it stored', async ({ app }) => {
+  // A policy from the host adds to the page's own: without the inline script's hash, it may not run.
+  const server = await serveBuild({ 'content-security-policy': "script-src 'self'" });
+  try {
+    await app.setViewport({ width: 1280, height: 800 });
+    await app.goto(`${server.origin}/`);
+    await shown(app, button('Period'), LOAD_TIMEOUT);
+    await tap(app, button('Down'));
+    await expect.poll(() => stored(app, 'downCount')).toBe(2);
+    // Left and opened again: no board can be put back, and the app draws the stored one itself.
+    await app.reload();
+    await shown(app, button('Period'), LOAD_TIMEOUT);
+    await boardShows(app, { down: 2 });
+    await tap(app, button('Down'));
+    await expect.poll(() => stored(app, 'downCount')).toBe(3);
+  } finally {
+    await server.stop();
+  }
 });

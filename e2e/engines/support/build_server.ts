@@ -25,7 +25,8 @@ export interface BuildServer {
   stop(): Promise<void>;
 }
 
-export async function serveBuild(): Promise<BuildServer> {
+/** `headers` go with every response, as a host's own (say a policy of its own) would. */
+export async function serveBuild(headers: Record<string, string> = {}): Promise<BuildServer> {
   const server: Server = createServer((request, response) => {
     void (async () => {
       const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname));
@@ -33,7 +34,7 @@ export async function serveBuild(): Promise<BuildServer> {
       try {
         if (file.includes('..')) throw new Error('outside the build');
         const body = await readFile(join(BUILD, file));
-        response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+        response.writeHead(200, { ...headers, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
         response.end(body);
       } catch {
         response.writeHead(404);
