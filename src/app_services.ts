@@ -6,7 +6,8 @@ import { openFileStore } from './platform/file_store';
 import { requestPersistentStorage } from './platform/persistent_storage';
 import { openPreferenceStore } from './platform/preference_store';
 import { registerServiceWorker } from './platform/service_worker';
-import { createKeepAwake } from './platform/wake_lock';
+import { afterNextPaintOrHidden } from './platform/after_paint';
+import { keepAwakeLoadedLater } from './platform/keep_awake_later';
 
 /** The browser's implementations of every platform service the shared objects are built over. */
 export function createAppServices(): PlatformServices {
@@ -20,7 +21,7 @@ export function createAppServices(): PlatformServices {
     ),
     fileStore: openFileStore(),
     audioEngine: createWebAudioEngine(),
-    keepAwake: createKeepAwake(),
+    keepAwake: keepAwakeLoadedLater(() => import('./platform/wake_lock').then((module) => module.createKeepAwake()), afterNextPaintOrHidden),
     assetBaseUrl: import.meta.env.BASE_URL,
     updates: registerServiceWorker(),
   };
