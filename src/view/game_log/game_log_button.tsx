@@ -5,8 +5,7 @@ import { IconButton } from '../common/icon_button';
 import { useS } from '../common/localization';
 import { useOverlay } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
-import { LazyGameLogPage } from '../lazy_pages';
-import { UndoNotice } from './undo_notice';
+import { LazyGameLogPage, LazyUndoNotice } from '../lazy_pages';
 
 export interface GameLogButtonProps {
   size: number;
@@ -36,7 +35,7 @@ export function GameLogButton({ size, padding = 10 }: GameLogButtonProps) {
         testId="game-log-button"
         onTap={open}
       />
-      <UndoNotice />
+      <LazyUndoNotice />
     </>
   );
 }
