@@ -39,8 +39,8 @@ const only = onlyArg === undefined ? null : new Set(onlyArg.slice('--only='.leng
 const wanted = (/** @type {string} */ group) => only === null || only.has(group);
 
 const plan = quick
-  ? { startRuns: 2, taps: 3, runningSeconds: 10, realTimeSeconds: 10, memoryMinutes: 15, peer: { rounds: 2, taps: 1, clockSeconds: 3 } }
-  : { startRuns: 5, taps: 10, runningSeconds: 60, realTimeSeconds: 60, memoryMinutes: 60, peer: { rounds: 5, taps: 4, clockSeconds: 10 } };
+  ? { startRuns: 2, taps: 3, runningSeconds: 10, realTimeSeconds: 10, memoryMinutes: 15, peer: { rounds: 2, taps: 1, clockSeconds: 3, startups: 2 } }
+  : { startRuns: 5, taps: 10, runningSeconds: 60, realTimeSeconds: 60, memoryMinutes: 60, peer: { rounds: 5, taps: 4, clockSeconds: 10, startups: 3 } };
 
 /** The plain-script reference page and the digits' face it shares with the app. */
 const referenceFiles = {

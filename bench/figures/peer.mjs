@@ -27,6 +27,7 @@ const settleMs = 3000;
  * @typedef {object} Round
  * @property {number} fcp
  * @property {number} boardVisible the frame with the stored game on the board and its digits in
+ * @property {{ fcp: number, boardVisible: number }[]} startups every reopening of the round, the measured page's last
  * @property {{ url: string, responseEnd: number }[]} scripts fetched before the board's first frame
  * @property {TapSet[]} taps
  * @property {number} stoppedBusy main-thread ms per minute, clock stopped (or, for the static page, idle)
@@ -54,60 +55,94 @@ async function busyPerMinute(session, page, seconds) {
 }
 
 /**
- * One round for one target: the stored game opened, left and opened again, taps, then the clock stopped and running.
+ * A fresh context for `target` with the mid-game board stored before its first load and the probes in.
  * @param {import('@playwright/test').Browser} browser
  * @param {Target} target
- * @param {{ taps: number, clockSeconds: number }} plan
+ */
+async function peerContext(browser, target) {
+  const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block' });
+  if (target.seed !== null) {
+    await context.addInitScript((seed) => {
+      try {
+        // Seeded once: the second load finds the board as the first one left it.
+        if (localStorage.getItem('bench.seeded') !== null) return;
+        localStorage.setItem('bench.seeded', '1');
+        for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
+      } catch {
+        // a frame without storage (about:blank): nothing to seed
+      }
+    }, target.seed);
+  }
+  await context.addInitScript(boardPaintProbe, target.paint);
+  await context.addInitScript(tapProbe);
+  await context.addInitScript(mutationProbe);
+  return context;
+}
+
+/**
+ * A board that was mid-game when closed: the game is opened once and left (pagehide), as an
+ * operator does, then opened again in a new page, the one measured and returned, slowed.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {Target} target
+ */
+async function reopenStoredBoard(context, target) {
+  const first = await context.newPage();
+  await first.goto(target.url, { waitUntil: 'commit' });
+  await first.waitForFunction(() => /** @type {any} */ (window).__boardPaint?.fontsPainted > 0, null, { timeout: 60_000 });
+  await first.goto('about:blank');
+  await first.close();
+  const page = await context.newPage();
+  const session = await throttle(page, slowdown);
+  // Told by the probe on the console: a wait by function would run the driver's own script in
+  // the page while it starts.
+  const visible = page.waitForEvent('console', { predicate: (message) => message.text() === boardVisibleMark, timeout: 60_000 });
+  await page.goto(target.url, { waitUntil: 'commit' });
+  await visible;
+  await page.waitForFunction(
+    () => /** @type {any} */ (window).__boardPaint?.fontsPainted > 0 && performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 60_000 },
+  );
+  /** @type {{ fcp: number, boardVisible: number, scripts: { url: string, responseEnd: number }[] }} */
+  const load = await page.evaluate(() => {
+    const times = /** @type {any} */ (window).__boardPaint;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    // The board's first frame: the later of the first contentful paint and the frame holding
+    // the whole stored board.
+    const firstFrame = Math.max(fcp, times.painted);
+    const scripts = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= firstFrame)
+      .map((e) => ({ url: e.name, responseEnd: e.responseEnd }));
+    return { fcp, boardVisible: /** @type {number} */ (times.fontsPainted), scripts };
+  });
+  return { page, session, load };
+}
+
+/**
+ * One round for one target: the stored game reopened `plan.startups` times (each in a fresh
+ * context; start-up times spread widely, so one per round is a thin sample), then, on the last
+ * page, the clock stopped and running and the taps.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {Target} target
+ * @param {{ taps: number, clockSeconds: number, startups: number }} plan
  * @returns {Promise<Round>}
  */
 export async function measureRound(browser, target, plan) {
-  const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block' });
-  try {
-    if (target.seed !== null) {
-      await context.addInitScript((seed) => {
-        try {
-          // Seeded once: the second load finds the board as the first one left it.
-          if (localStorage.getItem('bench.seeded') !== null) return;
-          localStorage.setItem('bench.seeded', '1');
-          for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallyvane.${key}`, JSON.stringify(value));
-        } catch {
-          // a frame without storage (about:blank): nothing to seed
-        }
-      }, target.seed);
+  /** @type {{ fcp: number, boardVisible: number }[]} */
+  const startups = [];
+  for (let extra = 1; extra < plan.startups; extra += 1) {
+    const context = await peerContext(browser, target);
+    try {
+      const { load } = await reopenStoredBoard(context, target);
+      startups.push({ fcp: load.fcp, boardVisible: load.boardVisible });
+    } finally {
+      await context.close();
     }
-    await context.addInitScript(boardPaintProbe, target.paint);
-    await context.addInitScript(tapProbe);
-    await context.addInitScript(mutationProbe);
-    // A board that was mid-game when closed: the game is opened once and left (pagehide), as an
-    // operator does, then opened again in a new page, the one measured.
-    const first = await context.newPage();
-    await first.goto(target.url, { waitUntil: 'commit' });
-    await first.waitForFunction(() => /** @type {any} */ (window).__boardPaint?.fontsPainted > 0, null, { timeout: 60_000 });
-    await first.goto('about:blank');
-    await first.close();
-    const page = await context.newPage();
-    const session = await throttle(page, slowdown);
-    // Told by the probe on the console: a wait by function would run the driver's own script in
-    // the page while it starts.
-    const visible = page.waitForEvent('console', { predicate: (message) => message.text() === boardVisibleMark, timeout: 60_000 });
-    await page.goto(target.url, { waitUntil: 'commit' });
-    await visible;
-    await page.waitForFunction(
-      () => /** @type {any} */ (window).__boardPaint?.fontsPainted > 0 && performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      { timeout: 60_000 },
-    );
-    const load = await page.evaluate(() => {
-      const times = /** @type {any} */ (window).__boardPaint;
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
-      // The board's first frame: the later of the first contentful paint and the frame holding
-      // the whole stored board.
-      const firstFrame = Math.max(fcp, times.painted);
-      const scripts = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
-        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= firstFrame)
-        .map((e) => ({ url: e.name, responseEnd: e.responseEnd }));
-      return { fcp, boardVisible: /** @type {number} */ (times.fontsPainted), scripts };
-    });
+  }
+  const context = await peerContext(browser, target);
+  try {
+    const { page, session, load } = await reopenStoredBoard(context, target);
+    startups.push({ fcp: load.fcp, boardVisible: load.boardVisible });
     await session.send('Performance.enable');
 
     // The clock windows come before the taps, so neither holds a tap's trailing work; each starts
@@ -140,7 +175,7 @@ export async function measureRound(browser, target, plan) {
     /** @type {TapSet[]} */
     const taps = [];
     if (target.taps !== null) for (let i = 0; i < plan.taps; i += 1) taps.push(await target.taps(page));
-    return { ...load, taps, stoppedBusy, runningBusy, mutationsPerSecond, clockRan };
+    return { ...load, startups, taps, stoppedBusy, runningBusy, mutationsPerSecond, clockRan };
   } finally {
     await context.close();
   }
@@ -259,7 +294,7 @@ function tapRows(label, ours, theirs) {
 /**
  * @param {import('@playwright/test').Browser} browser
  * @param {{ tallyvane: string, reference: string, static: string }} urls
- * @param {{ rounds: number, taps: number, clockSeconds: number }} plan
+ * @param {{ rounds: number, taps: number, clockSeconds: number, startups: number }} plan
  * @param {() => number[]} loadAverage
  * @returns {Promise<{ rows: import('../lib/stats.mjs').Row[], goals: GoalRow[], footer: string[], loads: { before: number[], after: number[], rounds: number[][] } }>}
  */
@@ -290,6 +325,7 @@ export async function measurePeer(browser, urls, plan, loadAverage) {
   if (ours.length === 0 || theirs.length === 0) throw new Error(`no complete round: ${failures[0] ?? 'unknown'}`);
 
   const pick = (/** @type {Round[]} */ list, /** @type {(r: Round) => number} */ f) => list.map(f);
+  const startupsOf = (/** @type {Round[]} */ list, /** @type {'fcp' | 'boardVisible'} */ key) => list.flatMap((round) => round.startups.map((startup) => startup[key]));
   const tapsOf = (/** @type {Round[]} */ list, /** @type {import('./peer_targets.mjs').Control} */ key) =>
     list.flatMap((round) => round.taps.flatMap((set) => (set[key] === undefined ? [] : [set[key]])));
   const [oursJs, theirsJs] = await Promise.all([scriptBytes(ours, urls.tallyvane), scriptBytes(theirs, urls.reference)]);
@@ -302,8 +338,8 @@ export async function measurePeer(browser, urls, plan, loadAverage) {
 
   /** @type {GoalRow[]} */
   const goals = [
-    ratioRow('Start-up, stored mid-game board: first contentful paint (median ms)', pick(ours, (r) => r.fcp), pick(theirs, (r) => r.fcp), 1),
-    ratioRow('Start-up: whole board visible, stored values and digits painted (median ms)', pick(ours, (r) => r.boardVisible), pick(theirs, (r) => r.boardVisible), 1),
+    ratioRow('Start-up, stored mid-game board: first contentful paint (median ms)', startupsOf(ours, 'fcp'), startupsOf(theirs, 'fcp'), 1),
+    ratioRow('Start-up: whole board visible, stored values and digits painted (median ms)', startupsOf(ours, 'boardVisible'), startupsOf(theirs, 'boardVisible'), 1),
     ...tapControls.flatMap(([key, label]) => tapRows(label, tapsOf(ours, key), tapsOf(theirs, key))),
     {
       figure: 'Main thread per minute, clock running (median ms/min)',
@@ -328,6 +364,7 @@ export async function measurePeer(browser, urls, plan, loadAverage) {
   const tapSamples = tapsOf(ours, 'score').length;
   const footer = [
     `${plan.rounds} interleaved rounds (order alternating), CPU ${slowdown}x, ${phoneViewport.width}x${phoneViewport.height}, production build, fresh context per page and round; ` +
+      `${plan.startups} start-up(s) per page and round, each in a fresh context, so ${plan.rounds * plan.startups} per page; ` +
       `${plan.taps} pass(es) over the controls per round, so ${tapSamples} taps per control (p95 is the nearest rank: with 20 or fewer taps, the largest or next to largest); ` +
       `${plan.clockSeconds} s of clock stopped and of clock running per round; Event Timing under ${eventThreshold} ms counts as ${eventThreshold}.`,
     `Complete rounds: Tallyvane ${ours.length}, reference ${theirs.length}, static ${floor.length}${failures.length > 0 ? `; failed: ${failures.join('; ')}` : ''}.`,
@@ -345,8 +382,8 @@ export async function measurePeer(browser, urls, plan, loadAverage) {
       continue;
     }
     rows.push(
-      summary(`${name}: first contentful paint`, pick(list, (r) => r.fcp), 'ms'),
-      summary(`${name}: whole board visible`, pick(list, (r) => r.boardVisible), 'ms'),
+      summary(`${name}: first contentful paint`, startupsOf(list, 'fcp'), 'ms'),
+      summary(`${name}: whole board visible`, startupsOf(list, 'boardVisible'), 'ms'),
       summary(`${name}: main thread, clock stopped`, pick(list, (r) => r.stoppedBusy), 'ms/min', name === 'static page' ? 'no clock: idle' : ''),
     );
     if (name !== 'static page') rows.push(summary(`${name}: main thread, clock running`, pick(list, (r) => r.runningBusy), 'ms/min'));
