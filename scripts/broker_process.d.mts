@@ -28,6 +28,10 @@ export interface BrokerOptions {
 }
 
 export function findMosquitto(): string;
+/** The first port of the system's ephemeral range (32768 where it does not say). */
+export function ephemeralPortsFrom(): number;
+/** A free port below the ephemeral range, so that a broker stopped and started again gets it back. */
+export function freePort(host: string): Promise<number>;
 export function startBroker(options?: BrokerOptions): Promise<LocalBroker>;
 /** Whether host:port accepts a TCP connection within a second; no answer counts as no. */
 export function acceptsConnection(host: string, port: number): Promise<boolean>;

@@ -19,15 +19,40 @@ export function findMosquitto() {
   }
 }
 
-function freePort(host) {
-  return new Promise((resolve, reject) => {
+/** The first port the system hands out for its own connections and for `listen(0)` (32768 where it does not say). */
+export function ephemeralPortsFrom() {
+  try {
+    const low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
+    return Number.isInteger(low) && low > 1024 ? low : 32768;
+  } catch {
+    return 32768;
+  }
+}
+
+/** Whether `port` can be bound on `host` now. */
+function canListen(host, port) {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, host, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
+    server.once('error', () => resolve(false));
+    server.listen(port, host, () => {
+      server.close(() => resolve(true));
     });
   });
+}
+
+/**
+ * A free port below the system's ephemeral range. A broker that is stopped and started again
+ * (as tests do) gets its port back: one of that range could meanwhile have gone to any other
+ * `listen(0)` or outgoing connection on the machine.
+ */
+export async function freePort(host) {
+  const top = ephemeralPortsFrom();
+  const bottom = Math.max(1025, top - 12000);
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const port = bottom + Math.floor(Math.random() * (top - bottom));
+    if (await canListen(host, port)) return port;
+  }
+  throw new Error(`no free port between ${bottom} and ${top} on ${host}`);
 }
 
 /** How long a probe waits for an answer: a SYN to a listener whose queue is full gets none, only retries. */

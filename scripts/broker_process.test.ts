@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
-import { acceptsConnection, listensFor, startBroker } from './broker_process.mjs';
+import { acceptsConnection, ephemeralPortsFrom, listensFor, startBroker } from './broker_process.mjs';
 
 const held: Server[] = [];
 
@@ -99,6 +99,9 @@ describe('startBroker', () => {
   it('starts a broker that answers MQTT over WebSocket, and again on the same port after stop', async () => {
     const broker = await startBroker();
     try {
+      // Below the ports the system hands out meanwhile (listen(0), outgoing connections), which
+      // could otherwise take a stopped broker's port before it starts again.
+      for (const port of [broker.port, broker.tcpPort]) expect(port).toBeLessThan(ephemeralPortsFrom());
       const client = await mqtt.connectAsync(broker.url, { reconnectPeriod: 0 });
       await client.endAsync(true);
       await broker.stop();
