@@ -1,4 +1,4 @@
-import { lazyPage, lazyPart } from './common/lazy_page';
+import { lazyPage } from './common/lazy_page';
 
 // Pages the board does not need to start: each comes from a chunk of its own on first use (the
 // service worker precaches every chunk, so a first use offline works too).
@@ -9,13 +9,10 @@ export const LazyBallOnMenu = lazyPage(() =>
   import('./option/ball_on/ball_on_count_setting_menu').then((m) => m.BallOnCountSettingMenu),
 );
 
-// The notice of the latest change shows only after one: nothing of it is drawn before.
-export const LazyUndoNotice = lazyPart(() => import('./game_log/undo_notice').then((m) => m.UndoNotice));
-
 /**
  * Loads the pages (and `more`, kept beside the views that open them) once the board stands, so
  * that a first tap on one opens it at once.
  */
 export function preloadLazyPages(more: readonly { whenLoaded: () => Promise<unknown> }[] = []): void {
-  for (const page of [LazyUndoNotice, LazySettingPage, LazyGameLogPage, LazyBallOnMenu, ...more]) void page.whenLoaded();
+  for (const page of [LazySettingPage, LazyGameLogPage, LazyBallOnMenu, ...more]) void page.whenLoaded();
 }

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, lazyPart } from './lazy_page';
+import { lazyPage } from './lazy_page';
 import { LocalizationProvider } from './localization';
 import './effect_timing';
 
@@ -55,43 +55,4 @@ describe('a page from a chunk of its own', () => {
       await vi.waitFor(() => expect(host.textContent).toBe('the page'));
     },
   );
-});
-
-describe('a part of a view from a chunk of its own', () => {
-  it('draws nothing while its chunk is missing or could not be had, asks again at its next render, and draws it once in', async () => {
-    const arrivals: ((component: typeof Chunk | null) => void)[] = [];
-    const Part = lazyPart<object>(
-      () =>
-        new Promise((resolve, reject) => {
-          arrivals.push((component) => (component === null ? reject(new Error('offline')) : resolve(component)));
-        }),
-    );
-    const host = document.createElement('div');
-    hosts.push(host);
-    const draw = (count: number): void =>
-      render(
-        <LocalizationProvider languages={['en']}>
-          <div data-count={count}>
-            <Part />
-          </div>
-        </LocalizationProvider>,
-        host,
-      );
-    act(() => {
-      draw(1);
-    });
-    expect(arrivals).toHaveLength(1);
-    await act(async () => {
-      arrivals[0]?.(null);
-      await Promise.resolve();
-    });
-    // No progress indicator and no failure message: the part is simply not there.
-    expect(host.querySelector('div')?.innerHTML).toBe('');
-    act(() => {
-      draw(2);
-    });
-    expect(arrivals).toHaveLength(2);
-    arrivals[1]?.(Chunk);
-    await vi.waitFor(() => expect(host.textContent).toBe('the page'));
-  });
 });

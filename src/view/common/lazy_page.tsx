@@ -20,13 +20,13 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  * (offline before the app was cached, an old version's file gone) says so with a retry button,
  * and the rest of the app keeps working. Once loaded, it renders the page directly.
  */
-/** A component's chunk, loaded once and handed to `keep`; a failed load may be tried again. */
-function componentChunk<P extends object>(load: () => Promise<ComponentType<P>>, keep: (component: ComponentType<P>) => void) {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let Loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = (): Promise<void> => {
     pending ??= load().then(
       (component) => {
-        keep(component);
+        Loaded = component;
       },
       (error: unknown) => {
         // A later try may succeed (the connection came back).
@@ -36,15 +36,6 @@ function componentChunk<P extends object>(load: () => Promise<ComponentType<P>>,
     );
     return pending;
   };
-  return { preload, whenLoaded: (): Promise<void> => preload().catch(() => undefined) };
-}
-
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let Loaded: ComponentType<P> | null = null;
-  const chunk = componentChunk(load, (component) => {
-    Loaded = component;
-  });
-  const { preload } = chunk;
 
   function Page(props: P) {
     const [failed, setFailed] = useState(false);
@@ -81,39 +72,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     }
     return <PageLoading />;
   }
-  return Object.assign(Page, { preload, whenLoaded: chunk.whenLoaded });
-}
-
-/**
- * A part of a view in a chunk of its own that draws nothing until the chunk is in (a notice that
- * shows only after a change): no progress indicator, nothing where the chunk cannot be had, and
- * another try at its next render.
- */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let Loaded: ComponentType<P> | null = null;
-  const chunk = componentChunk(load, (component) => {
-    Loaded = component;
-  });
-  function Part(props: P) {
-    const [, setReady] = useState(false);
-    const drawnLoaded = Loaded !== null;
-    // Each render while the chunk is missing asks for it; a load under way is shared.
-    useEffect(() => {
-      if (drawnLoaded) return;
-      let current = true;
-      chunk.preload().then(
-        () => {
-          if (current) setReady(true);
-        },
-        () => undefined,
-      );
-      return () => {
-        current = false;
-      };
-    });
-    return Loaded === null ? null : <Loaded {...props} />;
-  }
-  return Object.assign(Part, { preload: chunk.preload, whenLoaded: chunk.whenLoaded });
+  const whenLoaded = (): Promise<void> => preload().catch(() => undefined);
+  return Object.assign(Page, { preload, whenLoaded });
 }
 
 function PageLoading() {

@@ -5,7 +5,8 @@ import { IconButton } from '../common/icon_button';
 import { useS } from '../common/localization';
 import { useOverlay } from '../common/overlay_host';
 import { useClickSound } from '../common/use_click_sound';
-import { LazyGameLogPage, LazyUndoNotice } from '../lazy_pages';
+import { LazyGameLogPage } from '../lazy_pages';
+import { UndoNotice } from './undo_notice';
 
 export interface GameLogButtonProps {
   size: number;
@@ -35,7 +36,7 @@ export function GameLogButton({ size, padding = 10 }: GameLogButtonProps) {
         testId="game-log-button"
         onTap={open}
       />
-      <LazyUndoNotice />
+      <UndoNotice />
     </>
   );
 }
