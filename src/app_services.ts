@@ -6,8 +6,7 @@ import { openFileStore } from './platform/file_store';
 import { requestPersistentStorage } from './platform/persistent_storage';
 import { openPreferenceStore } from './platform/preference_store';
 import { registerServiceWorker } from './platform/service_worker';
-import { afterNextPaintOrHidden } from './platform/after_paint';
-import { keepAwakeLoadedLater } from './platform/keep_awake_later';
+import { createKeepAwake } from './platform/wake_lock';
 
 /** The browser's implementations of every platform service the shared objects are built over. */
 export function createAppServices(): PlatformServices {
@@ -21,7 +20,7 @@ export function createAppServices(): PlatformServices {
     ),
     fileStore: openFileStore(),
     audioEngine: createWebAudioEngine(),
-    keepAwake: keepAwakeLoadedLater(() => import('./platform/wake_lock').then((module) => module.createKeepAwake()), afterNextPaintOrHidden),
+    keepAwake: createKeepAwake(),
     assetBaseUrl: import.meta.env.BASE_URL,
     updates: registerServiceWorker(),
   };
