@@ -2,6 +2,7 @@
  * The page's one bridge to the service worker: registers it and reports a new version that waits.
  * Nothing here reloads the page by itself; where service workers are missing, no update is ever ready.
  */
+import { registerSW } from 'virtual:pwa-register';
 import { afterNextPaintOrHidden } from './after_paint';
 
 export interface UpdateBridge {
@@ -19,11 +20,9 @@ export function registerServiceWorker(): UpdateBridge {
   // Another tab let the new version take over: this tab can only restart into it.
   let tookOver = false;
   let update: ((reload?: boolean) => Promise<void>) | null = null;
-  // Registered once the board's first frame is out: its code (workbox-window) is not needed for it,
-  // and is not in the first script either.
-  const register = async (): Promise<void> => {
+  // Registered once the board's first frame is out: its code (workbox-window) is not needed for it.
+  const register = (): void => {
     try {
-      const { registerSW } = await import('virtual:pwa-register');
       update = registerSW({
         immediate: true,
         onNeedRefresh() {
@@ -39,11 +38,7 @@ export function registerServiceWorker(): UpdateBridge {
       update = null;
     }
   };
-  if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
-    afterNextPaintOrHidden(() => {
-      void register();
-    });
-  }
+  if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) afterNextPaintOrHidden(register);
   return {
     get isUpdateReady() {
       return ready;
