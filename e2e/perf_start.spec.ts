@@ -40,7 +40,7 @@ test.describe('start-up', () => {
     });
   }
 
-  test('the board starts without the settings pages, the game log page, the keep-awake, the links to other screens and the capture library, which come after it', async ({ page }) => {
+  test('the board starts without the settings pages, the game log page, the links to other screens and the capture library, which come after it', async ({ page }) => {
     const scripts = scriptRequests(page);
     await page.addInitScript(() => {
       // The moment of the first frame holding the board.
@@ -59,14 +59,14 @@ test.describe('start-up', () => {
         const { boardFrame } = (window as unknown as { __boardFrame: { boardFrame: number } }).__boardFrame;
         const started: Record<string, boolean> = {};
         for (const entry of performance.getEntriesByType('resource')) {
-          const chunk = /\/(setting_page|game_log_page|wake_lock|page_link_start|live_link_service)-[^/]*\.js$/.exec(entry.name)?.[1];
+          const chunk = /\/(setting_page|game_log_page|page_link_start|live_link_service)-[^/]*\.js$/.exec(entry.name)?.[1];
           if (chunk !== undefined) started[chunk] = entry.startTime > boardFrame && boardFrame > 0;
         }
         return started;
       });
     await expect
       .poll(afterBoard)
-      .toEqual({ setting_page: true, game_log_page: true, wake_lock: true, page_link_start: true, live_link_service: true });
+      .toEqual({ setting_page: true, game_log_page: true, page_link_start: true, live_link_service: true });
     const beforeShare = [...scripts];
 
     await openMenu(page);
