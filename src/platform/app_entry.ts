@@ -33,16 +33,8 @@ const FONT_WAIT_MS = 1000;
  */
 export function startAppEntry(painted: boolean, win: Window = window): void {
   const doc = win.document;
-  const named = doc.querySelector(APP_ENTRY);
-  const address = named?.getAttribute('content');
-  if (named === null || address === null || address === undefined) return;
-  // The fallback script, which runs after this one, leaves a start taken in hand alone.
-  named.setAttribute(STARTED_ATTRIBUTE, '');
-  const add = (tag: 'link' | 'script', set: (element: HTMLLinkElement & HTMLScriptElement) => void): void => {
-    const element = doc.createElement(tag) as HTMLLinkElement & HTMLScriptElement;
-    set(element);
-    doc.head.append(element);
-  };
+  const address = claimEntry(doc);
+  if (address === null) return;
   let started = false;
   const start = (): void => {
     if (started) return;
@@ -95,10 +87,10 @@ export function startAppEntry(painted: boolean, win: Window = window): void {
       // Where the Font Loading API is missing, the faces cannot be waited for: the frame will do.
       const facesIn = 'fonts' in doc ? doc.fonts.ready : Promise.resolve();
       void Promise.all([facesIn, onScreen]).then(() => {
-        add('link', (link) => {
-          link.rel = 'modulepreload';
-          link.href = address;
-        });
+        const preload = doc.createElement('link');
+        preload.rel = 'modulepreload';
+        preload.href = address;
+        doc.head.append(preload);
         afterFrame(start);
       }, start);
     });
@@ -120,6 +112,18 @@ export function replayEarlyTaps(root: Element, win: Window = window): void {
   }
 }
 
+/**
+ * The entry's address, taken for one start: null where the page names none, or where a start is
+ * under way already (the fallback script runs after the inline one and leaves its start alone).
+ */
+function claimEntry(doc: Document): string | null {
+  const named = doc.querySelector(APP_ENTRY);
+  const address = named?.getAttribute('content');
+  if (named === null || address === null || address === undefined || named.hasAttribute(STARTED_ATTRIBUTE)) return null;
+  named.setAttribute(STARTED_ATTRIBUTE, '');
+  return address;
+}
+
 function addEntryScript(doc: Document, address: string): void {
   const script = doc.createElement('script');
   script.type = 'module';
@@ -133,9 +137,6 @@ function addEntryScript(doc: Document, address: string): void {
  * hash), so the page draws the board itself rather than stay blank.
  */
 export function startAppEntryUnlessStarted(win: Window = window): void {
-  const named = win.document.querySelector(APP_ENTRY);
-  const address = named?.getAttribute('content');
-  if (named === null || address === null || address === undefined || named.hasAttribute(STARTED_ATTRIBUTE)) return;
-  named.setAttribute(STARTED_ATTRIBUTE, '');
-  addEntryScript(win.document, address);
+  const address = claimEntry(win.document);
+  if (address !== null) addEntryScript(win.document, address);
 }
