@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appEntryAddress, replayEarlyTaps, startAppEntry, startAppEntryUnlessStarted } from './app_entry';
 
 describe("the app's entry", () => {
@@ -35,16 +35,23 @@ describe("the app's entry", () => {
     expect(started()).toEqual([]);
   });
 
-  it('waits while a kept board is on screen, and a tap on it starts it at once, once', () => {
+  /** Lets the start's wait for a kept board's frame run out, so that none of it outlives the test's page. */
+  const frameWaitOver = async (): Promise<void> => {
+    await vi.waitFor(() => expect(document.head.querySelector('link[rel="modulepreload"]')).not.toBeNull());
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  };
+
+  it('waits while a kept board is on screen, and a tap on it starts it at once, once', async () => {
     const root = page(true);
     startAppEntry(true);
     expect(started()).toEqual([]);
     root.querySelector('button')?.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     root.querySelector('button')?.click();
     expect(started()).toEqual([entry]);
+    await frameWaitOver();
   });
 
-  it('has the taps made before the takeover carried out once the app has the board, and only those', () => {
+  it('has the taps made before the takeover carried out once the app has the board, and only those', async () => {
     const root = page(true);
     startAppEntry(true);
     const button = root.querySelector('button');
@@ -60,9 +67,10 @@ describe("the app's entry", () => {
     button.click();
     replayEarlyTaps(root);
     expect(taps).toEqual(['replayed', 'replayed', 'replayed']);
+    await frameWaitOver();
   });
 
-  it('is started by the fallback script only where the inline script never ran', () => {
+  it('is started by the fallback script only where the inline script never ran', async () => {
     page(false);
     startAppEntryUnlessStarted();
     expect(started()).toEqual([entry]);
@@ -73,5 +81,6 @@ describe("the app's entry", () => {
       startAppEntryUnlessStarted();
       expect(started()).toEqual(kept ? [] : [entry]);
     }
+    await frameWaitOver();
   });
 });
